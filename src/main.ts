@@ -1,0 +1,30 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { createStore } from './store'
+import { ControlKitPlugin } from './lib/controlKit'
+import DefaultLayout from './components/DefaultLayout/DefaultLayout.vue'
+import { startRuntime } from './runtime'
+import { AppConfig } from './config/appConfig'
+import { loadPage, runtimePages, runtimeTabBar } from './config/pages'
+
+const app = createApp(App)
+
+// Plugins, in this order:
+// 1. the navigation guard and 2. the messaging-route guard (built with sign-in and the login page);
+// 3. the state-store facility with persistence;
+app.use(createStore())
+// 4. the request interceptor (built with the HTTP client);
+// 5. the control kit;
+app.use(ControlKitPlugin)
+// 6. the analytics tracker (built with the tracker).
+
+app.mount('#app')
+
+void startRuntime({
+  pages: runtimePages,
+  load: loadPage,
+  layout: DefaultLayout,
+  tabBar: runtimeTabBar(),
+  entryPage: AppConfig.entryPagePath,
+  networkTimeout: AppConfig.networkTimeout.request,
+})

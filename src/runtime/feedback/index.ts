@@ -1,0 +1,16 @@
+export {
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  showActionSheet,
+  previewImage,
+  previewVideo,
+  closePreview,
+  type ToastOptions,
+  type ToastIcon,
+  type ModalOptions,
+  type ModalResult,
+  type ActionSheetOptions,
+} from './state'

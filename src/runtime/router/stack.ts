@@ -1,0 +1,372 @@
+/**
+ * The page stack: five navigation kinds, interceptors, tab pages kept alive across switches, and the
+ * life-cycle calls that each change causes. Pages below the top stay mounted (hidden), so their
+ * overlays and listeners keep working until they are unloaded.
+ */
+import { markRaw, reactive, shallowReactive, type Component } from 'vue'
+import { runInterceptors, type InterceptKind } from '../interceptors'
+import { createLogger } from '../log'
+import { parsePageUrl, pageFullPath } from './url'
+
+const logger = createLogger('[Router]')
+
+export interface RuntimePageMeta {
+  /** Without the leading "/". */
+  route: string
+  isTabBar?: boolean
+  tabBarIndex?: number
+  isEntry?: boolean
+  /** The back key on this page leaves the app. */
+  isQuit?: boolean
+  /** Who draws the navigation bar. */
+  navigationStyle: 'custom' | 'default'
+  /** The title the runtime's bar starts with; ignored for custom bars. */
+  title: string
+  navigationBarBackgroundColor: string
+  navigationBarTitleColor: string
+  backgroundColor: string
+  disableScroll?: boolean
+}
+
+export interface RouterConfig {
+  pages: RuntimePageMeta[]
+  /** Loads the page's component (a lazy route chunk). */
+  load(route: string): Promise<Component>
+  /** Wraps every page, e.g. to add app-wide overlays. */
+  layout?: Component
+}
+
+export type PageHookName =
+  | 'onLoad'
+  | 'onShow'
+  | 'onHide'
+  | 'onUnload'
+  | 'onReady'
+  | 'onBackPress'
+  | 'onReachBottom'
+  | 'onPageScroll'
+  | 'onPullDownRefresh'
+
+export interface PageInstance {
+  id: number
+  route: string
+  options: Record<string, string>
+  fullPath: string
+  meta: RuntimePageMeta
+  component: Component
+  /** The runtime bar's title, changeable by the page. */
+  title: string
+  visible: boolean
+  hooks: Map<PageHookName, Set<(...args: any[]) => any>>
+  /** Set once the page and its children are mounted. */
+  mounted: boolean
+  loaded: boolean
+  unloaded: boolean
+}
+
+export interface NavResult {
+  ok: boolean
+  errMsg: string
+}
+
+export interface NavigateOptions {
+  url: string
+}
+
+export interface NavigateBackOptions {
+  delta?: number
+}
+
+interface RouterState {
+  config: RouterConfig | null
+  /** The navigation stack, bottom first. */
+  stack: PageInstance[]
+  /** Tab pages stay alive after they leave the stack. */
+  tabCache: PageInstance[]
+}
+
+export const routerState: RouterState = shallowReactive({ config: null, stack: [], tabCache: [] }) as RouterState
+
+let seq = 0
+let queue: Promise<unknown> = Promise.resolve()
+
+export function configureRouter(config: RouterConfig): void {
+  routerState.config = { ...config, layout: config.layout ? markRaw(config.layout) : undefined }
+}
+
+export function findPageMeta(route: string): RuntimePageMeta | undefined {
+  return routerState.config?.pages.find((p) => p.route === route)
+}
+
+/** All live page instances: the stack plus the cached tab pages that are not on it. */
+export function livePages(): PageInstance[] {
+  return [...routerState.tabCache.filter((p) => !routerState.stack.includes(p)), ...routerState.stack]
+}
+
+export function topPage(): PageInstance | undefined {
+  return routerState.stack[routerState.stack.length - 1]
+}
+
+/** The stack as pages see it: `route` without the leading "/" and the page's options. */
+export function getCurrentPages(): Array<{ route: string; options: Record<string, string>; fullPath: string }> {
+  return routerState.stack.map((p) => ({ route: p.route, options: { ...p.options }, fullPath: p.fullPath }))
+}
+
+export function callPageHook(page: PageInstance, name: PageHookName, ...args: unknown[]): unknown[] {
+  const out: unknown[] = []
+  for (const fn of [...(page.hooks.get(name) ?? [])]) {
+    try {
+      out.push(fn(...args))
+    } catch (err) {
+      logger.error(`${name} failed on`, page.route, err)
+    }
+  }
+  return out
+}
+
+function show(page: PageInstance): void {
+  if (page.visible) return
+  page.visible = true
+  if (page.mounted) callPageHook(page, 'onShow')
+}
+
+function hide(page: PageInstance): void {
+  if (!page.visible) return
+  page.visible = false
+  if (page.mounted) callPageHook(page, 'onHide')
+}
+
+function unload(page: PageInstance): void {
+  if (page.unloaded) return
+  page.unloaded = true
+  if (page.mounted) callPageHook(page, 'onUnload')
+}
+
+/** Called by the page frame once the page and its children are in the document. */
+export function pageMounted(page: PageInstance): void {
+  if (page.mounted || page.unloaded) return
+  page.mounted = true
+  page.loaded = true
+  callPageHook(page, 'onLoad', { ...page.options })
+  if (page.visible) callPageHook(page, 'onShow')
+  callPageHook(page, 'onReady')
+}
+
+const listeners = new Set<(kind: string) => void>()
+
+/** Notified after every change of the stack (the history bridge keeps the address in step). */
+export function onStackChange(fn: (kind: string) => void): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+function changed(kind: string): void {
+  for (const fn of listeners) fn(kind)
+}
+
+function fail(kind: string, reason: string): NavResult {
+  logger.warn(`${kind} refused:`, reason)
+  return { ok: false, errMsg: `${kind}:fail ${reason}` }
+}
+
+async function createPage(route: string, query: Record<string, string>, queryText: string): Promise<PageInstance> {
+  const config = routerState.config!
+  const meta = findPageMeta(route)!
+  const component = markRaw(await config.load(route))
+  return reactive({
+    id: ++seq,
+    route,
+    options: query,
+    fullPath: pageFullPath(route, queryText),
+    meta,
+    component,
+    title: meta.title,
+    visible: false,
+    hooks: markRaw(new Map()),
+    mounted: false,
+    loaded: false,
+    unloaded: false,
+  }) as PageInstance
+}
+
+/** Navigations run one after another, so two quick taps cannot interleave their stack changes. */
+function serial<T>(work: () => Promise<T>): Promise<T> {
+  const next = queue.then(work, work)
+  queue = next.catch(() => undefined)
+  return next
+}
+
+type StackKind = Extract<InterceptKind, 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab'>
+
+function prepare(kind: StackKind, options: NavigateOptions, intercept = true): { parsed: ReturnType<typeof parsePageUrl> } | NavResult {
+  if (!routerState.config) return fail(kind, 'router not configured')
+  const passed = intercept ? runInterceptors<NavigateOptions>(kind, { ...options }) : { ...options }
+  if (passed === false) return fail(kind, 'intercepted')
+  if (!passed || typeof passed.url !== 'string' || !passed.url) return fail(kind, 'url is required')
+  const parsed = parsePageUrl(passed.url)
+  const meta = findPageMeta(parsed.route)
+  if (!meta) return fail(kind, `page "${parsed.route}" is not found`)
+  if ((kind === 'navigateTo' || kind === 'redirectTo') && meta.isTabBar) return fail(kind, 'can not open a tab page this way')
+  if (kind === 'switchTab' && !meta.isTabBar) return fail(kind, 'not a tab page')
+  return { parsed }
+}
+
+export function navigateTo(options: NavigateOptions): Promise<NavResult> {
+  return serial(async () => {
+    const prep = prepare('navigateTo', options)
+    if ('errMsg' in prep) return prep
+    const { route, query, queryText } = prep.parsed
+    let page: PageInstance
+    try {
+      page = await createPage(route, query, queryText)
+    } catch (err) {
+      logger.error('page failed to load', route, err)
+      return fail('navigateTo', 'page failed to load')
+    }
+    const below = topPage()
+    if (below) hide(below)
+    routerState.stack = [...routerState.stack, page]
+    show(page)
+    changed('navigateTo')
+    return { ok: true, errMsg: 'navigateTo:ok' }
+  })
+}
+
+export function redirectTo(options: NavigateOptions): Promise<NavResult> {
+  return serial(async () => {
+    const prep = prepare('redirectTo', options)
+    if ('errMsg' in prep) return prep
+    const { route, query, queryText } = prep.parsed
+    let page: PageInstance
+    try {
+      page = await createPage(route, query, queryText)
+    } catch (err) {
+      logger.error('page failed to load', route, err)
+      return fail('redirectTo', 'page failed to load')
+    }
+    const old = topPage()
+    const rest = routerState.stack.slice(0, -1)
+    if (old) {
+      hide(old)
+      unload(old)
+      routerState.tabCache = routerState.tabCache.filter((p) => p !== old)
+    }
+    routerState.stack = [...rest, page]
+    show(page)
+    changed('redirectTo')
+    return { ok: true, errMsg: 'redirectTo:ok' }
+  })
+}
+
+/** The first page of the process: opened like a relaunch, but no navigation hook sees it. */
+export function openLaunchPage(url: string): Promise<NavResult> {
+  return relaunchWith({ url }, false)
+}
+
+export function reLaunch(options: NavigateOptions): Promise<NavResult> {
+  return relaunchWith(options, true)
+}
+
+function relaunchWith(options: NavigateOptions, intercept: boolean): Promise<NavResult> {
+  return serial(async () => {
+    const prep = prepare('reLaunch', options, intercept)
+    if ('errMsg' in prep) return prep
+    const { route, query, queryText } = prep.parsed
+    let page: PageInstance
+    try {
+      page = await createPage(route, query, queryText)
+    } catch (err) {
+      logger.error('page failed to load', route, err)
+      return fail('reLaunch', 'page failed to load')
+    }
+    const closing = [...livePages()].reverse()
+    for (const p of closing) hide(p)
+    for (const p of closing) unload(p)
+    routerState.tabCache = page.meta.isTabBar ? [page] : []
+    routerState.stack = [page]
+    show(page)
+    changed('reLaunch')
+    return { ok: true, errMsg: 'reLaunch:ok' }
+  })
+}
+
+export function switchTab(options: NavigateOptions): Promise<NavResult> {
+  return serial(async () => {
+    const prep = prepare('switchTab', options)
+    if ('errMsg' in prep) return prep
+    // A tab page keeps no query: it is the same page whichever way it is reached.
+    const { route } = prep.parsed
+    let page = routerState.tabCache.find((p) => p.route === route && !p.unloaded)
+    if (!page) {
+      try {
+        page = await createPage(route, {}, '')
+      } catch (err) {
+        logger.error('page failed to load', route, err)
+        return fail('switchTab', 'page failed to load')
+      }
+      routerState.tabCache = [...routerState.tabCache, page]
+    }
+    const closing = [...routerState.stack].reverse()
+    for (const p of closing) if (p !== page) hide(p)
+    for (const p of closing) if (p !== page && !p.meta.isTabBar) unload(p)
+    routerState.stack = [page]
+    show(page)
+    changed('switchTab')
+    return { ok: true, errMsg: 'switchTab:ok' }
+  })
+}
+
+/** Never intercepted. Closes `delta` pages (at least one stays) and shows the one below. */
+export function navigateBack(options: NavigateBackOptions = {}): Promise<NavResult> {
+  return serial(async () => {
+    const stack = routerState.stack
+    if (stack.length <= 1) return fail('navigateBack', 'cannot navigate back at first page')
+    const delta = Math.max(1, Math.floor(options.delta ?? 1))
+    const keep = Math.max(1, stack.length - delta)
+    const closing = stack.slice(keep).reverse()
+    for (const p of closing) hide(p)
+    for (const p of closing) {
+      if (p.meta.isTabBar) continue
+      unload(p)
+    }
+    routerState.stack = stack.slice(0, keep)
+    show(topPage()!)
+    changed('navigateBack')
+    return { ok: true, errMsg: 'navigateBack:ok' }
+  })
+}
+
+export type BackKeyOutcome = 'consumed' | 'back' | 'quit' | 'none'
+
+/**
+ * The system back key: the top page's back-press hooks may consume it; otherwise the top page
+ * closes, and on a page that quits the app the app is left.
+ */
+export async function pressBackKey(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<BackKeyOutcome> {
+  await queue
+  const top = topPage()
+  if (!top) return 'none'
+  const answers = callPageHook(top, 'onBackPress', { from })
+  if (answers.some((a) => a === true)) return 'consumed'
+  if (routerState.stack.length > 1) {
+    await navigateBack({ delta: 1 })
+    return 'back'
+  }
+  return top.meta.isQuit ? 'quit' : 'none'
+}
+
+/** App visibility: the top page is hidden and shown with the app. */
+export function appVisibilityChanged(visible: boolean): void {
+  const top = topPage()
+  if (!top || !top.mounted) return
+  if (visible) callPageHook(top, 'onShow')
+  else callPageHook(top, 'onHide')
+}
+
+/** For tests: forget every page without life-cycle calls. */
+export function resetRouter(): void {
+  routerState.stack = []
+  routerState.tabCache = []
+  routerState.config = null
+  queue = Promise.resolve()
+}
