@@ -4,7 +4,8 @@
  */
 import { setDeviceProfile, getSystemInfo } from './system'
 import { deviceCalls, clearDeviceCalls } from './device/calls'
-import { getCurrentPages } from './router/stack'
+import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBackKey } from './router/stack'
+import { addInterceptor, type InterceptKind } from './interceptors'
 import * as permissionTips from './device/permissionTips'
 
 export type DeviceControls = Record<string, unknown>
@@ -24,6 +25,10 @@ export function installDeviceControls(): void {
     calls: deviceCalls,
     clearCalls: clearDeviceCalls,
     pages: getCurrentPages,
+    // Navigation as app code would call it, for journeys that need a page no screen links to yet.
+    navigate: { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBackKey },
+    /** Refuses every navigation of a kind until the returned function is called. */
+    refuse: (kind: InterceptKind) => addInterceptor(kind, { invoke: () => false }),
     permissionTips,
   }
   Object.defineProperty(window, '__loomoraDevice', {

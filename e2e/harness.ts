@@ -1,0 +1,149 @@
+/**
+ * Journey harness: starts the stand-in server on a free port with a fresh database in test mode,
+ * and opens Chromium (found on PATH or named by LOOMORA_CHROMIUM) at a phone-sized window with touch.
+ */
+import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync, existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+const ROOT = resolve(import.meta.dirname, '..')
+
+export function findChromium(): string {
+  const configured = process.env.LOOMORA_CHROMIUM
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`LOOMORA_CHROMIUM points at a missing file: ${configured}`)
+    return configured
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set LOOMORA_CHROMIUM')
+}
+
+async function freePort(): Promise<number> {
+  return new Promise((res, rej) => {
+    const srv = createServer()
+    srv.once('error', rej)
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address()
+      const port = typeof addr === 'object' && addr ? addr.port : 0
+      srv.close(() => res(port))
+    })
+  })
+}
+
+export interface StandIn {
+  url: string
+  /** Calls a test-only or app route of the server; answers the parsed JSON body. */
+  api<T = any>(path: string, init?: { method?: string; body?: unknown; token?: string }): Promise<T>
+  stop(): Promise<void>
+}
+
+export async function startServer(): Promise<StandIn> {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'loomora-e2e-'))
+  const appDir = join(ROOT, 'dist-test')
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error('dist-test/ is missing: run `npm run build:test` first')
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'server/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LOOMORA_DATA_DIR: dataDir, LOOMORA_APP_DIR: appDir, LOOMORA_TEST_MODE: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  child.stdout!.on('data', (d) => (output += d))
+  child.stderr!.on('data', (d) => (output += d))
+  const url = `http://127.0.0.1:${port}`
+  const deadline = Date.now() + 30000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`stand-in server exited early:\n${output}`)
+    try {
+      const res = await fetch(url + '/')
+      if (res.ok) break
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill()
+      throw new Error(`stand-in server did not start:\n${output}`)
+    }
+    await new Promise((r) => setTimeout(r, 150))
+  }
+  return {
+    url,
+    async api(path, init = {}) {
+      const res = await fetch(url + path, {
+        method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+        headers: { 'content-type': 'application/json', ...(init.token ? { authorization: 'Bearer ' + init.token } : {}) },
+        body: init.body === undefined ? undefined : JSON.stringify(init.body),
+      })
+      const text = await res.text()
+      try {
+        return JSON.parse(text)
+      } catch {
+        throw new Error(`${path} answered ${res.status} with non-JSON: ${text.slice(0, 200)}`)
+      }
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r))
+        child.kill('SIGTERM')
+        await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))])
+        if (child.exitCode === null) child.kill('SIGKILL')
+      }
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+let browser: Browser | null = null
+
+export async function openPhone(options: { device?: Record<string, unknown> } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  browser ??= await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2, locale: 'zh-CN' })
+  if (options.device) {
+    // The device profile is read at start-up from the stand-in's storage key.
+    await context.addInitScript((profile) => {
+      localStorage.setItem('__loomora_device_profile__', JSON.stringify(profile))
+    }, options.device)
+  }
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return { context, page, errors }
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close()
+  browser = null
+}
+
+/** The routes of the page stack, bottom first, as the app reports them. */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => ((window as any).__loomoraDevice.pages() as Array<{ route: string }>).map((p) => p.route))
+}
+
+/** The route of the page that is shown. */
+export async function visibleRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll<HTMLElement>('section.rt-page')].filter((s) => s.style.display !== 'none')
+    return shown.length === 1 ? shown[0].dataset.route ?? null : null
+  })
+}
+
+export async function waitForRoute(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => {
+    const shown = [...document.querySelectorAll<HTMLElement>('section.rt-page')].filter((s) => s.style.display !== 'none')
+    return shown.length === 1 && shown[0].dataset.route === r
+  }, route)
+}
