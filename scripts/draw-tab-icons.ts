@@ -1,0 +1,163 @@
+/**
+ * Draws the tab-bar icons (house, chat bubble, person) as 81 x 81 RGBA PNGs with a transparent
+ * background: grey for the normal state, blue for the selected one. Shapes are tested per sample
+ * on a supersampled grid, which gives the edges their anti-aliasing.
+ *
+ *   npx tsx scripts/draw-tab-icons.ts
+ */
+import { deflateSync } from 'node:zlib'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
+
+const SIZE = 81
+const SAMPLES = 6 // per axis
+const STROKE = 6
+const GREY = [0x6c, 0x6c, 0x6e] as const
+const BLUE = [0x34, 0x77, 0xfd] as const
+
+type Point = readonly [number, number]
+type Shape = (x: number, y: number) => boolean
+
+function segmentDistance(x: number, y: number, [ax, ay]: Point, [bx, by]: Point): number {
+  const dx = bx - ax
+  const dy = by - ay
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)))
+  return Math.hypot(x - (ax + t * dx), y - (ay + t * dy))
+}
+
+/** A polyline drawn with round joins and caps. */
+function polyline(points: readonly Point[], width = STROKE): Shape {
+  return (x, y) => {
+    for (let i = 1; i < points.length; i++) {
+      if (segmentDistance(x, y, points[i - 1]!, points[i]!) <= width / 2) return true
+    }
+    return false
+  }
+}
+
+function ring(cx: number, cy: number, r: number, width = STROKE): Shape {
+  return (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) <= width / 2
+}
+
+function disc(cx: number, cy: number, r: number): Shape {
+  return (x, y) => Math.hypot(x - cx, y - cy) <= r
+}
+
+/** Signed distance to a rounded rectangle: negative inside. */
+function roundedRectDistance(x: number, y: number, x0: number, y0: number, x1: number, y1: number, r: number): number {
+  const cx = (x0 + x1) / 2
+  const cy = (y0 + y1) / 2
+  const qx = Math.abs(x - cx) - ((x1 - x0) / 2 - r)
+  const qy = Math.abs(y - cy) - ((y1 - y0) / 2 - r)
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
+}
+
+function union(...shapes: Shape[]): Shape {
+  return (x, y) => shapes.some((s) => s(x, y))
+}
+
+function minus(shape: Shape, hole: Shape): Shape {
+  return (x, y) => shape(x, y) && !hole(x, y)
+}
+
+const house: Shape = union(
+  polyline([[12, 39], [40.5, 14], [69, 39]]),
+  polyline([[21, 35], [21, 67], [60, 67], [60, 35]]),
+  polyline([[34.5, 67], [34.5, 51], [46.5, 51], [46.5, 67]]),
+)
+
+const bubbleOutline: Shape = (x, y) => Math.abs(roundedRectDistance(x, y, 12, 15, 69, 57, 13)) <= STROKE / 2
+const bubbleTail: Shape = polyline([[25, 57], [21, 69], [39, 57]])
+// The tail opens into the bubble: clear the bubble's edge between the tail's two sides.
+const tailMouth: Shape = (x, y) => y > 53 && y < 60 && x > 27 && x < 36
+const chat: Shape = union(
+  minus(bubbleOutline, tailMouth),
+  bubbleTail,
+  disc(28.5, 36, 3.8),
+  disc(40.5, 36, 3.8),
+  disc(52.5, 36, 3.8),
+)
+
+const shoulders: Shape = (x, y) => y <= 69 && ring(40.5, 69, 24)(x, y)
+const person: Shape = union(ring(40.5, 27, 12), shoulders, polyline([[16.5, 69], [64.5, 69]]))
+
+function render(shape: Shape, [r, g, b]: readonly [number, number, number]): Buffer {
+  const stride = SIZE * 4 + 1
+  const raw = Buffer.alloc(stride * SIZE)
+  for (let py = 0; py < SIZE; py++) {
+    raw[py * stride] = 0 // filter: none
+    for (let px = 0; px < SIZE; px++) {
+      let hits = 0
+      for (let sy = 0; sy < SAMPLES; sy++) {
+        for (let sx = 0; sx < SAMPLES; sx++) {
+          if (shape(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES)) hits++
+        }
+      }
+      const o = py * stride + 1 + px * 4
+      const alpha = Math.round((255 * hits) / (SAMPLES * SAMPLES))
+      // Fully transparent pixels stay black so the file compresses well; the colour is irrelevant there.
+      if (alpha > 0) {
+        raw[o] = r
+        raw[o + 1] = g
+        raw[o + 2] = b
+      }
+      raw[o + 3] = alpha
+    }
+  }
+  return encodePng(SIZE, SIZE, raw)
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+  return Buffer.concat([head, data, crc])
+}
+
+/** `raw`: scanlines of RGBA, 8 bits per channel, each led by its filter byte. */
+function encodePng(width: number, height: number, raw: Buffer): Buffer {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8 // bit depth
+  ihdr[9] = 6 // colour type: RGBA
+  ihdr[10] = 0 // compression
+  ihdr[11] = 0 // filter method
+  ihdr[12] = 0 // no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+const outDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
+mkdirSync(outDir, { recursive: true })
+
+const icons: Array<[string, Shape]> = [
+  ['home', house],
+  ['im', chat],
+  ['my', person],
+]
+for (const [name, shape] of icons) {
+  const selected = `selected${name[0]!.toUpperCase()}${name.slice(1)}`
+  writeFileSync(join(outDir, `${name}.png`), render(shape, GREY))
+  writeFileSync(join(outDir, `${selected}.png`), render(shape, BLUE))
+  console.log(`wrote ${name}.png and ${selected}.png`)
+}

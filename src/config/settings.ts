@@ -1,0 +1,97 @@
+/**
+ * Build-time settings. Values come from the build environment and never change at run time.
+ */
+import { AppConfig } from './appConfig'
+import { createLogger } from '@/runtime/log'
+
+const logger = createLogger('[Settings]')
+
+/** Only meaningful against the local stand-in server; a real deployment sets its own id. */
+export const LOCAL_IM_SDK_APP_ID = 1400000000
+
+export const DEFAULT_CONTENT_HOST = '/content'
+
+export interface SubApplicationBaseUrls {
+  fabricErp: string
+  clothingErp: string
+  clothingAi: string
+  customerRelations: string
+  aiDesign: string
+}
+
+export interface Settings {
+  /** '' means the app's own origin. No trailing "/". */
+  serverBaseUrl: string
+  imSdkAppId: number
+  /** '' means not set. */
+  subApplications: SubApplicationBaseUrls
+  appVersion: string
+  /** Secret; '' when the build sets none. */
+  mapSdkKey: string
+  /** Base address of the agreement documents. No trailing "/". */
+  contentHost: string
+}
+
+export type SettingsEnv = Partial<Record<
+  | 'VITE_SERVER_BASE_URL'
+  | 'VITE_IM_SDK_APP_ID'
+  | 'VITE_SUB_APP_FABRIC_ERP_URL'
+  | 'VITE_SUB_APP_CLOTHING_ERP_URL'
+  | 'VITE_SUB_APP_AI_SITE_URL'
+  | 'VITE_APP_VERSION'
+  | 'VITE_MAP_SDK_KEY'
+  | 'VITE_CONTENT_HOST',
+  string | undefined
+>>
+
+const IM_SDK_APP_ID = /^\d{10}$/
+const MAP_KEY = /^[A-Z0-9]{5}(?:-[A-Z0-9]{5}){5}$/
+
+/** Six groups of five upper-case letters and digits joined by "-". */
+export function isValidMapKey(key: string): boolean {
+  return MAP_KEY.test(key)
+}
+
+export function isValidImSdkAppId(id: string): boolean {
+  return IM_SDK_APP_ID.test(id)
+}
+
+function text(value: string | undefined): string {
+  return (value ?? '').trim()
+}
+
+function baseUrl(value: string | undefined): string {
+  return text(value).replace(/\/+$/, '')
+}
+
+function imSdkAppId(value: string | undefined): number {
+  const id = text(value)
+  if (!id) return LOCAL_IM_SDK_APP_ID
+  if (!isValidImSdkAppId(id)) {
+    logger.warn('VITE_IM_SDK_APP_ID is not a 10-digit number; using the local stand-in id')
+    return LOCAL_IM_SDK_APP_ID
+  }
+  return Number(id)
+}
+
+export function readSettings(env: SettingsEnv): Settings {
+  // Sub-application addresses are kept as written: a trailing "/" or "#/" can be part of their route.
+  const aiSite = text(env.VITE_SUB_APP_AI_SITE_URL)
+  const contentHost = baseUrl(env.VITE_CONTENT_HOST)
+  return Object.freeze({
+    serverBaseUrl: baseUrl(env.VITE_SERVER_BASE_URL),
+    imSdkAppId: imSdkAppId(env.VITE_IM_SDK_APP_ID),
+    subApplications: Object.freeze({
+      fabricErp: text(env.VITE_SUB_APP_FABRIC_ERP_URL),
+      clothingErp: text(env.VITE_SUB_APP_CLOTHING_ERP_URL),
+      clothingAi: aiSite,
+      customerRelations: aiSite,
+      aiDesign: aiSite,
+    }),
+    appVersion: text(env.VITE_APP_VERSION) || AppConfig.versionName,
+    mapSdkKey: text(env.VITE_MAP_SDK_KEY),
+    contentHost: contentHost || DEFAULT_CONTENT_HOST,
+  })
+}
+
+export const settings: Settings = readSettings(import.meta.env)
