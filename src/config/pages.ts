@@ -11,7 +11,20 @@ import { RouteTable, runtimeBarTitle, type RouteEntry } from './routes'
 
 const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
+/**
+ * Dev and test builds add a few pages of their own under "dev/", for journeys that exercise a shared
+ * component before any real page shows it. Production builds leave them out.
+ */
+const devPageModules: Record<string, () => Promise<{ default: Component }>> = __LOOMORA_DEV__
+  ? import.meta.glob<{ default: Component }>('../devPages/*.vue')
+  : {}
+
+function devRoute(file: string): string {
+  return 'dev/' + file.replace('../devPages/', '').replace(/\.vue$/, '')
+}
+
 export function pageModuleFor(route: string): (() => Promise<{ default: Component }>) | undefined {
+  if (route.startsWith('dev/')) return devPageModules[`../devPages/${route.slice(4)}.vue`]
   return pageModules[`../${route}.vue`] ?? pageModules[`../${route}/index.vue`]
 }
 
@@ -38,7 +51,11 @@ export function toRuntimeMeta(entry: RouteEntry): RuntimePageMeta {
   }
 }
 
-export const runtimePages: RuntimePageMeta[] = RouteTable.map(toRuntimeMeta)
+const devPages: RuntimePageMeta[] = Object.keys(devPageModules).map((file) =>
+  toRuntimeMeta({ path: devRoute(file), titleText: devRoute(file), navigationStyle: 'default', queryKeys: [] }),
+)
+
+export const runtimePages: RuntimePageMeta[] = [...RouteTable.map(toRuntimeMeta), ...devPages]
 
 export function runtimeTabBar(): TabBarConfig {
   return { ...AppConfig.tabBar, list: AppConfig.tabBar.list.map((t) => ({ ...t })) }
