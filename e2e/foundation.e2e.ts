@@ -48,7 +48,7 @@ describe('app foundation in a phone-sized browser', () => {
     assert.equal(await page.getByTestId('rt-tabbar').count(), 0, 'no tab bar over a stacked page')
     assert.match(page.url(), /#\/pages\/demand\/detail\?uuid=abc$/)
     // A page whose screen is not built says so.
-    await page.getByTestId('page-not-available').filter({ hasText: '此页面暂未开放' }).waitFor()
+    await page.locator('section[data-route="pages/demand/detail"]').getByTestId('page-not-available').filter({ hasText: '此页面暂未开放' }).waitFor()
 
     // The browser's back button is the system back key.
     await page.goBack()
@@ -62,7 +62,7 @@ describe('app foundation in a phone-sized browser', () => {
     assert.equal(await bar.locator('h1').innerText(), '资料修改')
     await device(page, "await d.navigate.navigateTo({ url: '/pages/my/setting' })")
     await waitForRoute(page, 'pages/my/setting')
-    await page.locator('section[data-route="pages/my/setting"]').getByRole('button', { name: '返回' }).tap()
+    await page.locator('section[data-route="pages/my/setting"]').getByTestId('rt-navbar').getByRole('button', { name: '返回' }).tap()
     await waitForRoute(page, 'pages/auth/profile')
 
     await device(page, "await d.navigate.reLaunch({ url: '/pages/my/index' })")
