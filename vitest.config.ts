@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'happy-dom',
     restoreMocks: true,
+    // The control kit imports its stylesheets from its modules; let Vite handle them.
+    server: { deps: { inline: ['vant'] } },
   },
 })

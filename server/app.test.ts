@@ -1,0 +1,133 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import path from 'node:path'
+import { Writable } from 'node:stream'
+import { afterEach, describe, expect, it } from 'vitest'
+import { api, signIn, startTestServer, tempDir, type TestServer } from './test/helpers.ts'
+
+let server: TestServer | undefined
+afterEach(async () => {
+  await server?.close()
+  server = undefined
+})
+
+describe('the envelope', () => {
+  it('a success has code 200 and all four fields', async () => {
+    server = await startTestServer()
+    const s = await signIn(server.app, '13800000001')
+    const res = await api(server.app, 'GET', '/users/info', { token: s.accessToken })
+    expect(Object.keys(res.body).sort()).toEqual(['code', 'data', 'message', 'msg'])
+    expect(res.body.code).toBe(200)
+  })
+
+  const inputs: { name: string; contentType: string; payload: string | Buffer; code: number }[] = [
+    { name: 'malformed JSON', contentType: 'application/json', payload: '{"action":', code: 400 },
+    { name: 'a JSON prototype attack', contentType: 'application/json', payload: '{"__proto__":{"x":1}}', code: 400 },
+    { name: 'a body that is a list', contentType: 'application/json', payload: '[1,2]', code: 400 },
+    { name: 'a body that is null', contentType: 'application/json', payload: 'null', code: 400 },
+    { name: 'an empty JSON body', contentType: 'application/json; charset=utf-8', payload: '', code: 400 },
+    { name: 'a form body', contentType: 'application/x-www-form-urlencoded', payload: 'action=user-image', code: 415 },
+    { name: 'a multipart body', contentType: 'multipart/form-data; boundary=x', payload: '--x--\r\n', code: 415 },
+    { name: 'too large a body', contentType: 'application/json', payload: JSON.stringify({ action: 'x'.repeat(2 * 1024 * 1024) }), code: 413 },
+  ]
+  it.each(inputs)('$name → envelope code $code with a message, never a 500', async ({ contentType, payload, code }) => {
+    server = await startTestServer()
+    const s = await signIn(server.app, '13800000001')
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/app/sys/getCosTempKey',
+      headers: { authorization: `Bearer ${s.accessToken}`, 'content-type': contentType },
+      payload,
+    })
+    expect(res.statusCode).toBe(200)
+    const body = res.json()
+    expect(body.code).toBe(code)
+    expect(body.msg).toBeTruthy()
+    expect(body.message).toBe(body.msg)
+    expect(body.data).toBeNull()
+  })
+
+  it('an unknown route under /app is an envelope 404', async () => {
+    server = await startTestServer()
+    const res = await server.app.inject({ method: 'GET', url: '/app/no/such/thing?x=1' })
+    expect(res.statusCode).toBe(404)
+    expect(res.json()).toEqual({ code: 404, data: null, message: '接口不存在', msg: '接口不存在' })
+  })
+
+  it('a POST without body, as the app sends some, counts as an empty object', async () => {
+    server = await startTestServer()
+    const s = await signIn(server.app, '13800000001')
+    const res = await server.app.inject({ method: 'POST', url: '/app/sys/getCosTempKey', headers: { authorization: `Bearer ${s.accessToken}` } })
+    expect(res.json()).toMatchObject({ code: 400, msg: 'action 不能为空' })
+  })
+})
+
+describe('serving the built app', () => {
+  function makeApp() {
+    const root = tempDir('loomora-app-')
+    fs.mkdirSync(path.join(root, 'dist', 'assets'), { recursive: true })
+    fs.writeFileSync(path.join(root, 'dist', 'index.html'), '<!doctype html><title>Loomora</title>')
+    fs.writeFileSync(path.join(root, 'dist', 'assets', 'index-abc123.js'), 'console.log(1)')
+    fs.writeFileSync(path.join(root, 'dist', 'logo.png'), 'png')
+    fs.writeFileSync(path.join(root, 'dist', '.env'), 'SECRET=1')
+    fs.writeFileSync(path.join(root, 'secret.txt'), 'top secret')
+    return root
+  }
+
+  it('serves index.html at "/" only, assets with long caching, and nothing outside the app folder', async () => {
+    const root = makeApp()
+    server = await startTestServer({ appDir: path.join(root, 'dist') })
+    const index = await server.app.inject({ method: 'GET', url: '/' })
+    expect(index.statusCode).toBe(200)
+    expect(index.body).toContain('<title>Loomora</title>')
+    expect(index.headers['cache-control']).toBe('no-cache')
+    expect(index.headers['content-type']).toContain('text/html')
+
+    const asset = await server.app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
+    expect(asset.statusCode).toBe(200)
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const other = await server.app.inject({ method: 'GET', url: '/logo.png' })
+    expect(other.headers['cache-control']).toBe('public, max-age=3600')
+
+    // Hash routing: no fallback to index.html for other paths.
+    expect((await server.app.inject({ method: 'GET', url: '/pages/index/home' })).statusCode).toBe(404)
+
+    for (const url of ['/../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/assets/%2e%2e/%2e%2e/secret.txt', '/.env', '/assets/..%5c..%5csecret.txt']) {
+      const res = await server.app.inject({ method: 'GET', url })
+      expect(res.statusCode, url).toBeGreaterThanOrEqual(400)
+      expect(res.body, url).not.toContain('secret')
+      expect(res.body, url).not.toContain('SECRET')
+    }
+    fs.rmSync(root, { recursive: true, force: true })
+  })
+
+  it('without a built app, "/" says how to build it', async () => {
+    server = await startTestServer()
+    const res = await server.app.inject({ method: 'GET', url: '/' })
+    expect(res.statusCode).toBe(503)
+    expect(res.body).toContain('npm run build')
+  })
+})
+
+describe('logging', () => {
+  it('logs method and path only: never the query, a token or a signature', async () => {
+    const lines: string[] = []
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk))
+        done()
+      },
+    })
+    server = await startTestServer({ logger: true, logStream: stream })
+    const s = await signIn(server.app, '13800000001')
+    await server.app.inject({ method: 'GET', url: `/app/refresh?refreshToken=${s.accessToken}` })
+    await server.app.inject({ method: 'GET', url: `/app/users/info?token=${s.refreshToken}`, headers: { authorization: `Bearer ${s.accessToken}` } })
+    await server.app.inject({ method: 'GET', url: `/app/missing?sig=abcdefsignature` })
+    const log = lines.join('')
+    expect(log).toContain('/app/refresh')
+    expect(log).not.toContain(s.accessToken)
+    expect(log).not.toContain(s.refreshToken)
+    expect(log).not.toContain('abcdefsignature')
+    expect(log).not.toContain('?')
+  })
+})

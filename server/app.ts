@@ -1,0 +1,274 @@
+/**
+ * Loomora's local stand-in server: it stands in for the business server, the object store and the
+ * content host, so the app runs end to end on one machine. A development and test tool, yet honest:
+ * the user comes from the bearer token, a request touches only what the user's companies own, only
+ * whitelisted fields are read from a body, and no secret is built in.
+ *
+ * Layout of server/:
+ *   app.ts            buildServer(): the Fastify instance with everything below registered (no listen)
+ *   main.ts           reads the settings from the environment, builds, listens, prints the address
+ *   config.ts         settings (token lives, bucket, limits) and secrets (env, else <dataDir>/secrets.json)
+ *   context.ts        ServerContext: db, settings, secrets, clock, test-mode counters
+ *   db/migrations.ts  numbered schema migrations (table schema_migrations; each once, in a transaction)
+ *   db/seed.ts        the demo data set (users, companies, memberships, sub-applications, shops, fabrics)
+ *   db/index.ts       open + migrate + seed on first start; wipe and reseed (test reset)
+ *   http/auth.ts      bearer-token authentication hook and the token error answers
+ *   lib/              envelope, whitelisted input reading (fields), tokens, accounts and sign-in, upload
+ *                     tokens (cosToken), messaging signatures (imSig), multipart parsing, geo table
+ *   routes/           /app routes by family (account, businesses, saas, sysAndMap), the bucket (/cos),
+ *                     the test-only routes (/__test, test mode only)
+ *   *.test.ts         Vitest + inject, beside the code; test/helpers.ts starts a test-mode server on a temp folder
+ *
+ * Adding to it: a route family is routes/<family>.ts exporting `<family>Routes(ctx)`, registered in the
+ * /app block below; a route reads its body or query only through `readInput` with the fields it may take,
+ * throws `ApiError` (or badRequest/forbidden/notFound) for failures, and returns `ok(data)`; a route that
+ * needs no user says `config: { auth: 'none' }` ('optional' reads a user when a token is sent). New tables
+ * come in a new numbered migration; the seed grows in db/seed.ts; test helpers are added in
+ * routes/testRoutes.ts.
+ *
+ * Address space:
+ *   /app/...          the business server's API; every answer is the envelope { code, data, message, msg }
+ *   /cos/:bucket/:region/...   the object store (form upload, public read)
+ *   /__test/...       test-only routes (absent unless testMode)
+ *   /                 the built app (appDir): index.html at "/", files below it; nothing outside appDir
+ *
+ * Answers under /app: success is code 200. Business failures (bad input 400, forbidden 403, not found 404)
+ * and the token codes of src/http/responseCode.ts come with HTTP status 200; an access token that expired
+ * but can be refreshed gets HTTP status 401 (code 401), so that the app runs its single-flight refresh.
+ * A request the framework refuses (malformed JSON 400, too large 413, unsupported content type 415) is an
+ * envelope with that code and HTTP status 200. An unknown /app route is HTTP 404 with code 404; an
+ * unexpected failure HTTP 500 with code 500 (and a log line without request details).
+ */
+import fs from 'node:fs'
+import path from 'node:path'
+import type { Writable } from 'node:stream'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { loadSecrets, loadSettings, type Settings } from './config.ts'
+import type { ServerContext } from './context.ts'
+import { openDatabase } from './db/index.ts'
+import { ApiError, ErrorCode, failure } from './lib/envelope.ts'
+import { authHook } from './http/auth.ts'
+import { accountRoutes } from './routes/account.ts'
+import { businessRoutes } from './routes/businesses.ts'
+import { saasRoutes } from './routes/saas.ts'
+import { mapRoutes, sysRoutes } from './routes/sysAndMap.ts'
+import { bucketRoutes, sendCosError } from './routes/bucket.ts'
+import { testRoutes } from './routes/testRoutes.ts'
+
+export interface BuildServerOptions {
+  /** Folder of the database, the secrets file and the bucket's objects. */
+  dataDir: string
+  /** Test mode: a fresh database on every start, and the /__test routes. */
+  testMode?: boolean
+  /** Folder of the built app; default `dist/` of the repository. */
+  appDir?: string
+  /** Log requests (method and path only; never a query, a token or a signature). */
+  logger?: boolean
+  /** Where the log goes when `logger` is on (default standard output); used by tests. */
+  logStream?: Writable
+  /** Time after which submitted items pass their review (used by later routes). */
+  reviewDelayMs?: number
+  /** Settings beside those read from the environment (tests). */
+  settings?: Partial<Settings>
+  /** Environment to read settings and secrets from (default process.env). */
+  env?: NodeJS.ProcessEnv
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    loomora: ServerContext
+  }
+}
+
+const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+/** The path of a request without its query, for logs and statistics. */
+export function pathOf(url: string | undefined): string {
+  const raw = url ?? ''
+  const q = raw.indexOf('?')
+  return q < 0 ? raw : raw.slice(0, q)
+}
+
+function createContext(opts: BuildServerOptions): ServerContext {
+  const env = opts.env ?? process.env
+  const dataDir = path.resolve(opts.dataDir)
+  fs.mkdirSync(dataDir, { recursive: true })
+  const testMode = opts.testMode === true
+  const dbFile = path.join(dataDir, testMode ? 'loomora-test.sqlite' : 'loomora.sqlite')
+  if (testMode) {
+    // Test mode always starts from a fresh database and an empty bucket.
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbFile + suffix, { force: true })
+    fs.rmSync(path.join(dataDir, 'bucket'), { recursive: true, force: true })
+  }
+  const bucketDir = path.join(dataDir, 'bucket')
+  fs.mkdirSync(bucketDir, { recursive: true })
+  const appDir = path.resolve(opts.appDir ?? path.join(REPO_ROOT, 'dist'))
+  const settings = loadSettings(env, {
+    ...(opts.reviewDelayMs !== undefined ? { reviewDelayMs: opts.reviewDelayMs } : {}),
+    ...opts.settings,
+  })
+  const ctx: ServerContext = {
+    db: openDatabase(dbFile),
+    dataDir,
+    dbFile,
+    bucketDir,
+    appDir: fs.existsSync(path.join(appDir, 'index.html')) ? appDir : null,
+    testMode,
+    settings,
+    secrets: loadSecrets(dataDir, env),
+    clockOffsetMs: 0,
+    now: () => Date.now() + ctx.clockOffsetMs,
+    requestCounts: new Map(),
+  }
+  return ctx
+}
+
+function loggerOptions(opts: BuildServerOptions) {
+  if (!opts.logger) return false
+  return {
+    level: 'info',
+    ...(opts.logStream ? { stream: opts.logStream } : {}),
+    serializers: {
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, path: pathOf(req.url) }),
+      res: (res: { statusCode?: number }) => ({ statusCode: res.statusCode }),
+    },
+  }
+}
+
+function frameworkErrorMessage(err: FastifyError): { code: number; message: string } {
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { code: ErrorCode.PAYLOAD_TOO_LARGE, message: '请求内容过大' }
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { code: ErrorCode.UNSUPPORTED_MEDIA_TYPE, message: '不支持的请求内容类型' }
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { code: ErrorCode.BAD_REQUEST, message: '请求长度不正确' }
+    default:
+      if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || /JSON/.test(err.message)) {
+        return { code: ErrorCode.BAD_REQUEST, message: '请求内容不是有效的 JSON' }
+      }
+      return { code: ErrorCode.BAD_REQUEST, message: '请求格式不正确' }
+  }
+}
+
+function handleError(err: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const p = pathOf(request.url)
+  const status = err instanceof ApiError ? err.httpStatus : (err.statusCode ?? 500)
+  const clientError = err instanceof ApiError || (status >= 400 && status < 500)
+  if (!clientError) request.log.error({ err: { type: err.name, message: err.message, stack: err.stack } }, 'request failed')
+
+  if (p.startsWith('/cos/')) {
+    if (!clientError) return sendCosError(reply, 500, 'InternalError', 'Internal error.')
+    if (status === 413) return sendCosError(reply, 413, 'EntityTooLarge', 'The upload exceeds the size limit.')
+    return sendCosError(reply, 400, 'MalformedPOSTRequest', err.message)
+  }
+  if (p.startsWith('/app/') || p === '/app') {
+    if (err instanceof ApiError) return reply.code(err.httpStatus).send(failure(err.code, err.message, err.data))
+    if (!clientError) return reply.code(500).send(failure(ErrorCode.INTERNAL, '服务器内部错误'))
+    const { code, message } = frameworkErrorMessage(err)
+    return reply.code(200).send(failure(code, message))
+  }
+  if (err instanceof ApiError) {
+    const httpStatus = err.httpStatus !== 200 ? err.httpStatus : err.code >= 400 && err.code < 600 ? err.code : 400
+    return reply.code(httpStatus).send({ error: err.message, code: err.code })
+  }
+  if (!clientError) return reply.code(500).send({ error: 'Internal Server Error' })
+  return reply.code(status).send({ error: frameworkErrorMessage(err).message })
+}
+
+function registerApp(app: FastifyInstance, ctx: ServerContext) {
+  const appDir = ctx.appDir
+  if (!appDir) {
+    app.get('/', async (_request, reply) =>
+      reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send('Loomora: the app is not built yet. Run "npm run build" (or "npm start"), then reload.\n'),
+    )
+    return
+  }
+  // "/" is the app; it routes by the hash, so no other path falls back to index.html.
+  app.get('/', async (_request, reply) =>
+    reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir, { cacheControl: false }),
+  )
+  app.register(fastifyStatic, {
+    root: appDir,
+    prefix: '/',
+    wildcard: true,
+    index: false,
+    dotfiles: 'ignore',
+    decorateReply: false,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => {
+      const rel = path.relative(appDir, filePath).split(path.sep).join('/')
+      if (rel.startsWith('assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
+      else if (rel.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
+      else reply.header('Cache-Control', 'public, max-age=3600')
+    },
+  })
+}
+
+export async function buildServer(opts: BuildServerOptions): Promise<FastifyInstance> {
+  const ctx = createContext(opts)
+  const app = Fastify({
+    logger: loggerOptions(opts),
+    bodyLimit: 1024 * 1024,
+    return503OnClosing: true,
+  })
+  app.decorate('loomora', ctx)
+  app.addHook('onClose', async () => {
+    ctx.db.close()
+  })
+
+  // JSON bodies: an empty body counts as {} (the app posts some requests without data).
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') return done(null, {})
+    parseJson(request, text, done)
+  })
+
+  if (ctx.testMode) {
+    app.addHook('onRequest', async (request) => {
+      const p = pathOf(request.url)
+      if (!p.startsWith('/__test/')) ctx.requestCounts.set(p, (ctx.requestCounts.get(p) ?? 0) + 1)
+    })
+  }
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('Referrer-Policy', 'no-referrer')
+    return payload
+  })
+
+  app.setErrorHandler(handleError)
+  app.setNotFoundHandler((request, reply) => {
+    const p = pathOf(request.url)
+    if (p.startsWith('/app/') || p === '/app') return reply.code(404).send(failure(ErrorCode.NOT_FOUND, '接口不存在'))
+    if (p.startsWith('/cos/')) return sendCosError(reply, 404, 'NoSuchKey', 'The specified key does not exist.')
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found\n')
+  })
+
+  // Gives reply.sendFile (the bucket's reads and the app's index.html); serves nothing by itself.
+  await app.register(fastifyStatic, { root: ctx.bucketDir, serve: false })
+
+  await app.register(async (api) => {
+    api.decorateRequest('auth', null)
+    api.addHook('onRequest', authHook(ctx))
+    await api.register(accountRoutes(ctx))
+    await api.register(businessRoutes(ctx))
+    await api.register(saasRoutes(ctx))
+    await api.register(sysRoutes(ctx))
+    await api.register(mapRoutes())
+  }, { prefix: '/app' })
+
+  await app.register(bucketRoutes(ctx))
+  if (ctx.testMode) await app.register(testRoutes(ctx), { prefix: '/__test' })
+  registerApp(app, ctx)
+
+  await app.ready()
+  return app
+}

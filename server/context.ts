@@ -1,0 +1,22 @@
+// What every route and helper of the stand-in shares: the database, the settings, the secrets and the
+// test-mode state. One context per server instance.
+import type { DB } from './db/index.ts'
+import type { Secrets, Settings } from './config.ts'
+
+export interface ServerContext {
+  db: DB
+  dataDir: string
+  dbFile: string
+  /** Root folder of the bucket's objects (`<dataDir>/bucket`). */
+  bucketDir: string
+  /** Root folder of the built app, or null when it is missing. */
+  appDir: string | null
+  testMode: boolean
+  settings: Settings
+  secrets: Secrets
+  /** The server's clock (ms). Test mode can move it forward (`/__test/clock`). */
+  now(): number
+  clockOffsetMs: number
+  /** Requests received per path (without query), counted in test mode for `/__test/requests`. */
+  requestCounts: Map<string, number>
+}

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { afterEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../app.ts'
+import { tempDir } from '../test/helpers.ts'
+import { isSeeded, openDatabase, resetDatabase } from './index.ts'
+import { MIGRATIONS, runMigrations, type Migration } from './migrations.ts'
+
+const dirs: string[] = []
+afterEach(() => {
+  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true })
+})
+function dir() {
+  const d = tempDir()
+  dirs.push(d)
+  return d
+}
+
+describe('migrations', () => {
+  it('each runs once: a second run applies nothing', () => {
+    const db = new Database(':memory:')
+    expect(runMigrations(db)).toEqual(MIGRATIONS.map((m) => m.version))
+    expect(runMigrations(db)).toEqual([])
+    const rows = db.prepare('SELECT version FROM schema_migrations ORDER BY version').all() as { version: number }[]
+    expect(rows.map((r) => r.version)).toEqual(MIGRATIONS.map((m) => m.version))
+    db.close()
+  })
+
+  it('a later migration is applied on top of the recorded ones', () => {
+    const db = new Database(':memory:')
+    runMigrations(db)
+    let runs = 0
+    const next: Migration = {
+      version: 999,
+      name: 'later',
+      up: (d) => {
+        runs++
+        d.exec('CREATE TABLE later_things (id INTEGER PRIMARY KEY)')
+      },
+    }
+    expect(runMigrations(db, [...MIGRATIONS, next])).toEqual([999])
+    expect(runMigrations(db, [...MIGRATIONS, next])).toEqual([])
+    expect(runs).toBe(1)
+    db.close()
+  })
+
+  it('a failing migration leaves neither its tables nor its record', () => {
+    const db = new Database(':memory:')
+    runMigrations(db)
+    const broken: Migration = {
+      version: 1000,
+      name: 'broken',
+      up: (d) => {
+        d.exec('CREATE TABLE half_done (id INTEGER)')
+        d.exec('THIS IS NOT SQL')
+      },
+    }
+    expect(() => runMigrations(db, [...MIGRATIONS, broken])).toThrow()
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half_done'").get()).toBeUndefined()
+    expect(db.prepare('SELECT 1 FROM schema_migrations WHERE version = 1000').get()).toBeUndefined()
+    db.close()
+  })
+
+  it('refuses versions out of order', () => {
+    const db = new Database(':memory:')
+    expect(() => runMigrations(db, [MIGRATIONS[1], MIGRATIONS[0]])).toThrow(/increasing/)
+    db.close()
+  })
+})
+
+describe('seed', () => {
+  it('seeds a new database once; reopening keeps the data as it was', () => {
+    const file = path.join(dir(), 'db.sqlite')
+    let db = openDatabase(file)
+    expect(isSeeded(db)).toBe(true)
+    const users = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
+    expect(users).toBeGreaterThan(5)
+    db.prepare("UPDATE users SET user_name = 'changed' WHERE mobile = '13800000001'").run()
+    db.close()
+    db = openDatabase(file)
+    expect((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(users)
+    expect(db.prepare("SELECT user_name FROM users WHERE mobile = '13800000001'").get()).toEqual({ user_name: 'changed' })
+    resetDatabase(db)
+    expect(db.prepare("SELECT user_name FROM users WHERE mobile = '13800000001'").get()).toEqual({ user_name: '锦绣陈总' })
+    expect((db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(users)
+    db.close()
+  })
+
+  it('the seed has what the tables promise: companies, memberships, sub-applications, shops, fabrics with colours', () => {
+    const db = openDatabase(':memory:')
+    const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+    for (const table of ['businesses', 'business_members', 'business_apps', 'union_login_logs', 'shops', 'fabrics', 'fabric_colors']) {
+      expect(count(table), table).toBeGreaterThan(0)
+    }
+    expect(db.pragma('foreign_key_check')).toEqual([])
+    db.close()
+  })
+
+  it('a normal (not test mode) server keeps its database across restarts', async () => {
+    const dataDir = dir()
+    let app = await buildServer({ dataDir, appDir: path.join(dataDir, 'none') })
+    app.loomora.db.prepare("UPDATE users SET real_name = '陈老板' WHERE mobile = '13800000001'").run()
+    await app.close()
+    app = await buildServer({ dataDir, appDir: path.join(dataDir, 'none') })
+    expect(app.loomora.db.prepare("SELECT real_name FROM users WHERE mobile = '13800000001'").get()).toEqual({ real_name: '陈老板' })
+    await app.close()
+    // Test mode starts from a fresh database every time.
+    app = await buildServer({ dataDir, testMode: true, appDir: path.join(dataDir, 'none') })
+    app.loomora.db.prepare("UPDATE users SET real_name = '陈老板' WHERE mobile = '13800000001'").run()
+    await app.close()
+    app = await buildServer({ dataDir, testMode: true, appDir: path.join(dataDir, 'none') })
+    expect(app.loomora.db.prepare("SELECT real_name FROM users WHERE mobile = '13800000001'").get()).toEqual({ real_name: '陈锦绣' })
+    await app.close()
+  })
+})

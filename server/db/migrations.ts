@@ -1,0 +1,297 @@
+// Numbered schema migrations. Each runs once, in its own transaction, and is recorded in
+// `schema_migrations`. Never edit a migration that has shipped: add the next number instead.
+import type Database from 'better-sqlite3'
+
+export interface Migration {
+  version: number
+  name: string
+  up: (db: Database.Database) => void
+}
+
+const SUB_APP_CODES = "'kx_fabric_erp', 'kx_clothing_erp', 'kx_clothing_ai', 'kx_scrm', 'ai_design'"
+
+export const MIGRATIONS: Migration[] = [
+  {
+    version: 1,
+    name: 'accounts and companies',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE app_meta (
+          key TEXT PRIMARY KEY,
+          value TEXT NOT NULL
+        );
+
+        CREATE TABLE users (
+          id INTEGER PRIMARY KEY,
+          uuid TEXT NOT NULL UNIQUE,
+          mobile TEXT NOT NULL UNIQUE,
+          user_name TEXT,
+          real_name TEXT,
+          avatar TEXT,
+          gender TEXT,                       -- '1' 男, '2' 女, NULL unknown
+          birthday TEXT,
+          wechat TEXT,
+          status INTEGER NOT NULL DEFAULT 1, -- 1 active, 0 disabled, 2 cancelled
+          is_vip INTEGER NOT NULL DEFAULT 1,
+          -- The personal platform space "Loomora平台（个人）" (a company list entry without a uuid).
+          has_personal_space INTEGER NOT NULL DEFAULT 0,
+          personal_sources_id TEXT UNIQUE,
+          -- Approved sample-finding staff (代找版).
+          is_csstaff INTEGER NOT NULL DEFAULT 0,
+          image_recognition_count INTEGER NOT NULL DEFAULT 0,
+          current_business_id INTEGER REFERENCES businesses(id) ON DELETE SET NULL,
+          -- NULL until the first sign-in to the marketplace: the sign-in answer then says is_register true.
+          first_login_at INTEGER,
+          last_login_at INTEGER,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+
+        CREATE TABLE businesses (
+          id INTEGER PRIMARY KEY,
+          uuid TEXT NOT NULL UNIQUE,
+          company_name TEXT NOT NULL,
+          title TEXT,
+          customer_type TEXT CHECK (customer_type IN ('purchaser', 'supplier')),
+          -- The company's id in the maker's source system ("main-@<sources_id>").
+          sources_id TEXT NOT NULL UNIQUE,
+          -- 'opened': on the marketplace; 'registering': known to the sub-applications only, not yet
+          -- opened on the platform (listed without uuid and with is_register true).
+          platform_status TEXT NOT NULL CHECK (platform_status IN ('opened', 'registering')),
+          apply_status TEXT NOT NULL DEFAULT 'unverified'
+            CHECK (apply_status IN ('unverified', 'pending', 'failed', 'approved')),
+          -- The company's id inside the sub-applications ("<code>-@<saas_uuid>"); NULL: none.
+          saas_uuid TEXT UNIQUE,
+          company_logo TEXT,
+          business_license TEXT,
+          province TEXT,
+          city TEXT,
+          area TEXT,
+          address TEXT,
+          latitude REAL,
+          longitude REAL,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+
+        CREATE TABLE business_members (
+          id INTEGER PRIMARY KEY,
+          business_id INTEGER NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          role_type INTEGER NOT NULL CHECK (role_type IN (1, 2, 3)), -- StaffRole: 1 员工, 2 管理员, 3 超级管理员
+          is_owner INTEGER NOT NULL DEFAULT 0,
+          status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'removed')),
+          joined_at INTEGER NOT NULL,
+          removed_at INTEGER,
+          UNIQUE (business_id, user_id)
+        );
+        CREATE INDEX business_members_user ON business_members (user_id);
+        CREATE UNIQUE INDEX business_members_one_super_admin
+          ON business_members (business_id) WHERE role_type = 3 AND status = 'active';
+        CREATE UNIQUE INDEX business_members_one_owner
+          ON business_members (business_id) WHERE is_owner = 1;
+
+        -- The sub-applications a company uses (the "child" list of its "saas" record).
+        CREATE TABLE business_apps (
+          id INTEGER PRIMARY KEY,
+          business_id INTEGER NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+          sys_code TEXT NOT NULL CHECK (sys_code IN (${SUB_APP_CODES})),
+          display_name TEXT NOT NULL,
+          sort INTEGER NOT NULL DEFAULT 0,
+          UNIQUE (business_id, sys_code)
+        );
+
+        -- Which application the user entered last ("/saas/unionLoginLog").
+        CREATE TABLE union_login_logs (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          client_type TEXT NOT NULL,
+          sys_code TEXT NOT NULL,
+          saas_business_id TEXT NOT NULL,
+          business_id INTEGER REFERENCES businesses(id) ON DELETE SET NULL,
+          created_at INTEGER NOT NULL
+        );
+        CREATE INDEX union_login_logs_user ON union_login_logs (user_id, created_at);
+      `)
+    },
+  },
+  {
+    version: 2,
+    name: 'sessions and tokens',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE auth_sessions (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          ended_at INTEGER
+        );
+
+        -- Only the HMAC-SHA-256 of a token is kept. A token is usable as an access token until
+        -- access_expires_at (when usable_as_access), and for "/refresh" until refresh_expires_at.
+        CREATE TABLE auth_tokens (
+          id INTEGER PRIMARY KEY,
+          session_id INTEGER NOT NULL REFERENCES auth_sessions(id) ON DELETE CASCADE,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          token_hash TEXT NOT NULL UNIQUE,
+          usable_as_access INTEGER NOT NULL DEFAULT 1,
+          access_expires_at INTEGER NOT NULL,
+          refresh_expires_at INTEGER NOT NULL,
+          created_at INTEGER NOT NULL,
+          revoked_at INTEGER,
+          revoked_reason TEXT CHECK (revoked_reason IN ('rotated', 'signed_out', 'reset'))
+        );
+        CREATE INDEX auth_tokens_user ON auth_tokens (user_id);
+        CREATE INDEX auth_tokens_session ON auth_tokens (session_id);
+
+        -- Tokens handed to the hosted sub-applications ("/saas/getSaasToken"), hashed likewise.
+        CREATE TABLE saas_tokens (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          business_id INTEGER NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+          sys_code TEXT,
+          kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
+          token_hash TEXT NOT NULL UNIQUE,
+          expires_at INTEGER NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+      `)
+    },
+  },
+  {
+    version: 3,
+    name: 'shops, fabrics and colours',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE shops (
+          id INTEGER PRIMARY KEY,
+          uuid TEXT NOT NULL UNIQUE,
+          business_id INTEGER NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+          shop_name TEXT NOT NULL,
+          shop_logo TEXT,
+          status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'failed')),
+          fail_reason TEXT,
+          province TEXT,
+          city TEXT,
+          area TEXT,
+          address TEXT,
+          contact_name TEXT,
+          contact_number TEXT,
+          is_have_factory INTEGER,
+          intro TEXT,
+          created_at INTEGER NOT NULL,
+          reviewed_at INTEGER
+        );
+        CREATE INDEX shops_business ON shops (business_id);
+        CREATE UNIQUE INDEX shops_one_approved ON shops (business_id) WHERE status = 'approved';
+
+        CREATE TABLE fabrics (
+          id INTEGER PRIMARY KEY,
+          uuid TEXT NOT NULL UNIQUE,
+          business_id INTEGER NOT NULL REFERENCES businesses(id) ON DELETE CASCADE,
+          shop_id INTEGER REFERENCES shops(id) ON DELETE SET NULL,
+          name TEXT NOT NULL,
+          fabric_no TEXT,
+          category TEXT,
+          composition TEXT,
+          width INTEGER,        -- cm
+          weight INTEGER,       -- g/m²
+          price_cents INTEGER,  -- bulk price per metre, in fen
+          unit TEXT NOT NULL DEFAULT '米',
+          stock INTEGER,
+          shelf_status TEXT NOT NULL DEFAULT 'on' CHECK (shelf_status IN ('on', 'off', 'draft')),
+          cover_image TEXT,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX fabrics_business ON fabrics (business_id);
+
+        -- A fabric's colours (SKUs), kept in groups.
+        CREATE TABLE fabric_colors (
+          id INTEGER PRIMARY KEY,
+          uuid TEXT NOT NULL UNIQUE,
+          fabric_id INTEGER NOT NULL REFERENCES fabrics(id) ON DELETE CASCADE,
+          group_name TEXT NOT NULL DEFAULT '默认分组',
+          color_no TEXT NOT NULL,
+          color_name TEXT NOT NULL,
+          hex TEXT NOT NULL CHECK (hex GLOB '#[0-9A-F][0-9A-F][0-9A-F][0-9A-F][0-9A-F][0-9A-F]'),
+          sort INTEGER NOT NULL DEFAULT 0,
+          created_at INTEGER NOT NULL,
+          UNIQUE (fabric_id, color_no)
+        );
+      `)
+    },
+  },
+  {
+    version: 4,
+    name: 'bucket objects and personal lists',
+    up: (db) => {
+      db.exec(`
+        CREATE TABLE bucket_objects (
+          key TEXT PRIMARY KEY,
+          user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+          action TEXT NOT NULL,
+          content_type TEXT NOT NULL,
+          size INTEGER NOT NULL,
+          etag TEXT NOT NULL,
+          created_at INTEGER NOT NULL
+        );
+
+        CREATE TABLE shop_follows (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, shop_id)
+        );
+
+        CREATE TABLE fabric_collects (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          fabric_id INTEGER NOT NULL REFERENCES fabrics(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, fabric_id)
+        );
+
+        CREATE TABLE browse_history (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          fabric_id INTEGER NOT NULL REFERENCES fabrics(id) ON DELETE CASCADE,
+          viewed_at INTEGER NOT NULL
+        );
+        CREATE INDEX browse_history_user ON browse_history (user_id, viewed_at);
+      `)
+    },
+  },
+]
+
+/**
+ * Applies, in order, every migration whose version is not yet recorded. Each migration and its record
+ * run in one transaction: a failing migration leaves neither its tables nor its record behind.
+ * Returns the versions applied by this call.
+ */
+export function runMigrations(db: Database.Database, migrations: Migration[] = MIGRATIONS): number[] {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS schema_migrations (
+      version INTEGER PRIMARY KEY,
+      name TEXT NOT NULL,
+      applied_at INTEGER NOT NULL
+    )
+  `)
+  const versions = migrations.map((m) => m.version)
+  for (let i = 1; i < versions.length; i++) {
+    if (versions[i] <= versions[i - 1]) throw new Error('[db] migrations must have increasing version numbers')
+  }
+  const applied = new Set(
+    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+  )
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+  const done: number[] = []
+  for (const migration of migrations) {
+    if (applied.has(migration.version)) continue
+    db.transaction(() => {
+      migration.up(db)
+      record.run(migration.version, migration.name, Date.now())
+    })()
+    done.push(migration.version)
+  }
+  return done
+}

@@ -1,0 +1,625 @@
+// The demo data set: a small, realistic slice of the fabric trade. Ids are derived from names, so they
+// are the same after every reset and journeys can name them.
+//
+// Who lands where after signing in, by mobile:
+//   13800000001 陈锦绣  returning; last application "kx_scrm" in 汇丰布行 (id 9)  → picker, that entry preselected
+//   13800000002 林晓梅  returning; last application "main" (her current company)   → picker, "main-@<business_uuid>"
+//   13800000003 王建国  returning; nothing recorded; one picker entry              → back one page, or home
+//   13800000004 赵敏    new; no company at all                                     → identity choice page
+//   13800000005 周海宁  new; one sub-application entry of a registering company    → enters that sub-application
+//   13800000006 黄丽    returning; nothing recorded; several entries               → picker
+//   13800000007 吴志强  new; two sub-application entries of a registering company  → picker
+//   13800000008 孙磊    returning; employee of 锦绣纺织, removed earlier from 汇丰布行 (for staff-removed journeys)
+//   13800000009 郑小雨  returning; only the personal platform space; last application "main"
+import { createHash } from 'node:crypto'
+import type Database from 'better-sqlite3'
+import type { SubAppCode } from '../lib/accounts.ts'
+
+/** A stable, uuid-shaped id (RFC 9562 version 8, "custom") derived from a kind and a name. */
+export function seedUuid(kind: string, name: string): string {
+  const h = createHash('sha256').update(`loomora-seed:${kind}:${name}`).digest('hex')
+  const variant = ((parseInt(h[16], 16) & 0x3) | 0x8).toString(16)
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-8${h.slice(13, 16)}-${variant}${h.slice(17, 20)}-${h.slice(20, 32)}`
+}
+
+export const SUB_APP_NAMES: Record<SubAppCode, string> = {
+  kx_fabric_erp: '面料ERP',
+  kx_clothing_erp: '服装ERP',
+  kx_clothing_ai: '服装AI助手',
+  kx_scrm: 'SCRM客户管理',
+  ai_design: 'AI设计',
+}
+
+interface SeedBusiness {
+  key: string
+  company_name: string
+  title: string
+  customer_type: 'purchaser' | 'supplier'
+  sources_id: string
+  platform_status: 'opened' | 'registering'
+  apply_status: 'unverified' | 'pending' | 'failed' | 'approved'
+  saas_uuid: string | null
+  apps: SubAppCode[]
+  codes: [string, string, string]
+  address: string
+  latitude: number
+  longitude: number
+}
+
+export const SEED_BUSINESSES: SeedBusiness[] = [
+  {
+    key: 'jinxiu',
+    company_name: '绍兴柯桥锦绣纺织有限公司',
+    title: '锦绣纺织',
+    customer_type: 'supplier',
+    sources_id: '10001',
+    platform_status: 'opened',
+    apply_status: 'approved',
+    saas_uuid: '12',
+    apps: ['kx_fabric_erp', 'kx_scrm'],
+    codes: ['330000', '330600', '330603'],
+    address: '浙江省绍兴市柯桥区中国轻纺城东市场3楼3126号',
+    latitude: 30.0886,
+    longitude: 120.4937,
+  },
+  {
+    key: 'huifeng',
+    company_name: '广州中大汇丰布行有限公司',
+    title: '汇丰布行',
+    customer_type: 'supplier',
+    sources_id: '10002',
+    platform_status: 'opened',
+    apply_status: 'approved',
+    saas_uuid: '9',
+    apps: ['kx_scrm', 'ai_design'],
+    codes: ['440000', '440100', '440105'],
+    address: '广东省广州市海珠区中大布匹市场瑞康路18号',
+    latitude: 23.0966,
+    longitude: 113.2935,
+  },
+  {
+    key: 'yishang',
+    company_name: '上海衣尚服饰有限公司',
+    title: '衣尚服饰',
+    customer_type: 'purchaser',
+    sources_id: '10003',
+    platform_status: 'opened',
+    apply_status: 'pending',
+    saas_uuid: null,
+    apps: [],
+    codes: ['310000', '310100', '310101'],
+    address: '上海市黄浦区陆家浜路399号',
+    latitude: 31.2145,
+    longitude: 121.501,
+  },
+  {
+    key: 'chaoyi',
+    company_name: '东莞市虎门潮衣坊服饰有限公司',
+    title: '潮衣坊',
+    customer_type: 'purchaser',
+    sources_id: '10004',
+    platform_status: 'opened',
+    apply_status: 'failed',
+    saas_uuid: '15',
+    apps: ['kx_clothing_erp', 'kx_clothing_ai'],
+    codes: ['440000', '441900', '441900'],
+    address: '广东省东莞市虎门镇富民时装城B座',
+    latitude: 22.8155,
+    longitude: 113.6727,
+  },
+  {
+    key: 'haining',
+    company_name: '海宁经编新材料有限公司',
+    title: '海宁经编',
+    customer_type: 'supplier',
+    sources_id: '10005',
+    platform_status: 'registering',
+    apply_status: 'unverified',
+    saas_uuid: '21',
+    apps: ['kx_fabric_erp'],
+    codes: ['330000', '330400', '330481'],
+    address: '浙江省嘉兴市海宁市马桥街道经编园区',
+    latitude: 30.4411,
+    longitude: 120.6069,
+  },
+  {
+    key: 'shengze',
+    company_name: '苏州盛泽丝绸织造有限公司',
+    title: '盛泽丝绸',
+    customer_type: 'supplier',
+    sources_id: '10006',
+    platform_status: 'registering',
+    apply_status: 'unverified',
+    saas_uuid: '23',
+    apps: ['kx_fabric_erp', 'kx_scrm'],
+    codes: ['320000', '320500', '320509'],
+    address: '江苏省苏州市吴江区盛泽镇东方丝绸市场',
+    latitude: 30.9103,
+    longitude: 120.6397,
+  },
+]
+
+interface SeedMembership {
+  business: string
+  role_type: 1 | 2 | 3
+  is_owner?: boolean
+  removed?: boolean
+}
+
+interface SeedUser {
+  mobile: string
+  real_name: string
+  user_name: string
+  gender: '1' | '2'
+  birthday: string
+  wechat: string | null
+  returning: boolean
+  personal_sources_id?: string
+  is_csstaff?: boolean
+  image_recognition_count?: number
+  current?: string
+  memberships: SeedMembership[]
+  /** Applications entered, oldest first: [sys_code, saas_business_id]. */
+  logs?: [string, string][]
+}
+
+export const SEED_USERS: SeedUser[] = [
+  {
+    mobile: '13800000001',
+    real_name: '陈锦绣',
+    user_name: '锦绣陈总',
+    gender: '2',
+    birthday: '1982-06-18',
+    wechat: 'jinxiu_chen',
+    returning: true,
+    personal_sources_id: '20001',
+    image_recognition_count: 3,
+    current: 'jinxiu',
+    memberships: [
+      { business: 'jinxiu', role_type: 3, is_owner: true },
+      { business: 'huifeng', role_type: 2 },
+    ],
+    logs: [
+      ['main', '10001'],
+      ['kx_scrm', '9'],
+    ],
+  },
+  {
+    mobile: '13800000002',
+    real_name: '林晓梅',
+    user_name: '中大阿梅',
+    gender: '2',
+    birthday: '1990-03-02',
+    wechat: 'xiaomei_lin',
+    returning: true,
+    current: 'huifeng',
+    memberships: [
+      { business: 'huifeng', role_type: 3, is_owner: true },
+      { business: 'jinxiu', role_type: 1 },
+    ],
+    logs: [
+      ['kx_scrm', '9'],
+      ['main', '10002'],
+    ],
+  },
+  {
+    mobile: '13800000003',
+    real_name: '王建国',
+    user_name: '衣尚王经理',
+    gender: '1',
+    birthday: '1978-11-09',
+    wechat: null,
+    returning: true,
+    current: 'yishang',
+    memberships: [{ business: 'yishang', role_type: 3, is_owner: true }],
+  },
+  {
+    mobile: '13800000004',
+    real_name: '赵敏',
+    user_name: '赵敏',
+    gender: '2',
+    birthday: '1995-08-21',
+    wechat: null,
+    returning: false,
+    memberships: [],
+  },
+  {
+    mobile: '13800000005',
+    real_name: '周海宁',
+    user_name: '经编周工',
+    gender: '1',
+    birthday: '1986-01-30',
+    wechat: 'haining_zhou',
+    returning: false,
+    memberships: [{ business: 'haining', role_type: 3, is_owner: true }],
+  },
+  {
+    mobile: '13800000006',
+    real_name: '黄丽',
+    user_name: '虎门黄丽',
+    gender: '2',
+    birthday: '1992-12-12',
+    wechat: 'huangli_hm',
+    returning: true,
+    is_csstaff: true,
+    current: 'chaoyi',
+    memberships: [
+      { business: 'chaoyi', role_type: 1 },
+      { business: 'yishang', role_type: 2 },
+    ],
+  },
+  {
+    mobile: '13800000007',
+    real_name: '吴志强',
+    user_name: '盛泽吴总',
+    gender: '1',
+    birthday: '1975-05-05',
+    wechat: null,
+    returning: false,
+    memberships: [{ business: 'shengze', role_type: 3, is_owner: true }],
+  },
+  {
+    mobile: '13800000008',
+    real_name: '孙磊',
+    user_name: '孙磊',
+    gender: '1',
+    birthday: '1998-04-16',
+    wechat: 'sunlei98',
+    returning: true,
+    current: 'jinxiu',
+    memberships: [
+      { business: 'jinxiu', role_type: 1 },
+      { business: 'huifeng', role_type: 1, removed: true },
+    ],
+  },
+  {
+    mobile: '13800000009',
+    real_name: '郑小雨',
+    user_name: '小雨找布',
+    gender: '2',
+    birthday: '2000-09-09',
+    wechat: null,
+    returning: true,
+    personal_sources_id: '20009',
+    memberships: [],
+    logs: [['main', '20009']],
+  },
+]
+
+interface SeedFabric {
+  business: string
+  fabric_no: string
+  name: string
+  category: string
+  composition: string
+  width: number
+  weight: number
+  price_cents: number
+  stock: number
+  shelf_status: 'on' | 'off' | 'draft'
+  colors: [string, string, string][] // [color_no, color_name, hex]
+}
+
+export const SEED_FABRICS: SeedFabric[] = [
+  {
+    business: 'jinxiu',
+    fabric_no: 'JX-2301',
+    name: '75D雪纺',
+    category: '雪纺',
+    composition: '100%涤纶',
+    width: 150,
+    weight: 85,
+    price_cents: 850,
+    stock: 12000,
+    shelf_status: 'on',
+    colors: [
+      ['C01', '米白', '#F3EEE1'],
+      ['C02', '雾霾蓝', '#8DA2B5'],
+      ['C03', '酒红', '#7B2D3A'],
+      ['C04', '墨绿', '#2F4A3A'],
+    ],
+  },
+  {
+    business: 'jinxiu',
+    fabric_no: 'JX-2302',
+    name: '棉麻平纹布',
+    category: '棉麻',
+    composition: '55%麻 45%棉',
+    width: 140,
+    weight: 180,
+    price_cents: 1680,
+    stock: 6000,
+    shelf_status: 'on',
+    colors: [
+      ['C01', '本白', '#EFE9DC'],
+      ['C02', '卡其', '#B59F7B'],
+      ['C03', '藏青', '#22304A'],
+    ],
+  },
+  {
+    business: 'jinxiu',
+    fabric_no: 'JX-2303',
+    name: '天丝牛仔布',
+    category: '牛仔',
+    composition: '70%莱赛尔 30%棉',
+    width: 145,
+    weight: 260,
+    price_cents: 2800,
+    stock: 3000,
+    shelf_status: 'on',
+    colors: [
+      ['C01', '浅蓝', '#A7BCD6'],
+      ['C02', '深蓝', '#2C3E66'],
+    ],
+  },
+  {
+    business: 'jinxiu',
+    fabric_no: 'JX-2304',
+    name: '16姆米真丝双绉',
+    category: '真丝',
+    composition: '100%桑蚕丝',
+    width: 114,
+    weight: 68,
+    price_cents: 9600,
+    stock: 800,
+    shelf_status: 'off',
+    colors: [
+      ['C01', '香槟', '#E8D3B0'],
+      ['C02', '黑色', '#1B1B1B'],
+    ],
+  },
+  {
+    business: 'huifeng',
+    fabric_no: 'HF-501',
+    name: '全棉府绸',
+    category: '府绸',
+    composition: '100%棉',
+    width: 150,
+    weight: 115,
+    price_cents: 1250,
+    stock: 9000,
+    shelf_status: 'draft',
+    colors: [
+      ['C01', '漂白', '#FAFAFA'],
+      ['C02', '浅粉', '#F2C9CF'],
+    ],
+  },
+  {
+    business: 'huifeng',
+    fabric_no: 'HF-502',
+    name: '锦纶四面弹',
+    category: '功能面料',
+    composition: '80%锦纶 20%氨纶',
+    width: 155,
+    weight: 210,
+    price_cents: 2200,
+    stock: 4500,
+    shelf_status: 'draft',
+    colors: [
+      ['C01', '黑色', '#151515'],
+      ['C02', '烟灰', '#8A8A8A'],
+    ],
+  },
+]
+
+const DAY = 24 * 3600 * 1000
+
+export function seedDatabase(db: Database.Database, now: number = Date.now()): void {
+  db.transaction(() => {
+    const businessIds = new Map<string, number>()
+    const insertBusiness = db.prepare(`
+      INSERT INTO businesses (uuid, company_name, title, customer_type, sources_id, platform_status, apply_status,
+        saas_uuid, province, city, area, address, latitude, longitude, created_at, updated_at)
+      VALUES (@uuid, @company_name, @title, @customer_type, @sources_id, @platform_status, @apply_status,
+        @saas_uuid, @province, @city, @area, @address, @latitude, @longitude, @created_at, @created_at)
+    `)
+    const insertApp = db.prepare(
+      'INSERT INTO business_apps (business_id, sys_code, display_name, sort) VALUES (?, ?, ?, ?)',
+    )
+    SEED_BUSINESSES.forEach((b, i) => {
+      const { lastInsertRowid } = insertBusiness.run({
+        uuid: seedUuid('business', b.key),
+        company_name: b.company_name,
+        title: b.title,
+        customer_type: b.customer_type,
+        sources_id: b.sources_id,
+        platform_status: b.platform_status,
+        apply_status: b.apply_status,
+        saas_uuid: b.saas_uuid,
+        province: b.codes[0],
+        city: b.codes[1],
+        area: b.codes[2],
+        address: b.address,
+        latitude: b.latitude,
+        longitude: b.longitude,
+        created_at: now - (400 - i * 30) * DAY,
+      })
+      const id = Number(lastInsertRowid)
+      businessIds.set(b.key, id)
+      b.apps.forEach((code, sort) => insertApp.run(id, code, SUB_APP_NAMES[code], sort))
+    })
+
+    const insertUser = db.prepare(`
+      INSERT INTO users (uuid, mobile, user_name, real_name, gender, birthday, wechat, status, is_vip,
+        has_personal_space, personal_sources_id, is_csstaff, image_recognition_count, current_business_id,
+        first_login_at, last_login_at, created_at, updated_at)
+      VALUES (@uuid, @mobile, @user_name, @real_name, @gender, @birthday, @wechat, 1, 1,
+        @has_personal_space, @personal_sources_id, @is_csstaff, @image_recognition_count, @current_business_id,
+        @first_login_at, @last_login_at, @created_at, @created_at)
+    `)
+    const insertMember = db.prepare(`
+      INSERT INTO business_members (business_id, user_id, role_type, is_owner, status, joined_at, removed_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?)
+    `)
+    const insertLog = db.prepare(`
+      INSERT INTO union_login_logs (user_id, client_type, sys_code, saas_business_id, business_id, created_at)
+      VALUES (?, 'app', ?, ?, ?, ?)
+    `)
+    const userIds = new Map<string, number>()
+    SEED_USERS.forEach((u, i) => {
+      const created = now - (300 - i * 20) * DAY
+      const { lastInsertRowid } = insertUser.run({
+        uuid: seedUuid('user', u.mobile),
+        mobile: u.mobile,
+        user_name: u.user_name,
+        real_name: u.real_name,
+        gender: u.gender,
+        birthday: u.birthday,
+        wechat: u.wechat,
+        has_personal_space: u.personal_sources_id ? 1 : 0,
+        personal_sources_id: u.personal_sources_id ?? null,
+        is_csstaff: u.is_csstaff ? 1 : 0,
+        image_recognition_count: u.image_recognition_count ?? 0,
+        current_business_id: u.current ? businessIds.get(u.current)! : null,
+        first_login_at: u.returning ? created + DAY : null,
+        last_login_at: u.returning ? now - 2 * DAY : null,
+        created_at: created,
+      })
+      const userId = Number(lastInsertRowid)
+      userIds.set(u.mobile, userId)
+      for (const m of u.memberships) {
+        insertMember.run(
+          businessIds.get(m.business)!,
+          userId,
+          m.role_type,
+          m.is_owner ? 1 : 0,
+          m.removed ? 'removed' : 'active',
+          created,
+          m.removed ? now - 10 * DAY : null,
+        )
+      }
+      ;(u.logs ?? []).forEach(([code, id], j, all) => {
+        const business = SEED_BUSINESSES.find((b) => (code === 'main' ? b.sources_id : b.saas_uuid) === id)
+        insertLog.run(
+          userId,
+          code,
+          id,
+          business ? businessIds.get(business.key)! : null,
+          now - (all.length - j + 1) * DAY,
+        )
+      })
+    })
+
+    const insertShop = db.prepare(`
+      INSERT INTO shops (uuid, business_id, shop_name, status, fail_reason, province, city, area, address,
+        contact_name, contact_number, is_have_factory, intro, created_at, reviewed_at)
+      VALUES (@uuid, @business_id, @shop_name, @status, @fail_reason, @province, @city, @area, @address,
+        @contact_name, @contact_number, @is_have_factory, @intro, @created_at, @reviewed_at)
+    `)
+    const shops: {
+      business: string
+      shop_name: string
+      status: 'pending' | 'approved' | 'failed'
+      fail_reason?: string
+      contact: string
+      mobile: string
+      factory: 0 | 1
+      intro: string
+    }[] = [
+      {
+        business: 'jinxiu',
+        shop_name: '锦绣面料馆',
+        status: 'approved',
+        contact: '陈锦绣',
+        mobile: '13800000001',
+        factory: 1,
+        intro: '柯桥源头工厂，雪纺、棉麻、真丝现货供应，支持小批量打样。',
+      },
+      {
+        business: 'huifeng',
+        shop_name: '汇丰布行',
+        status: 'pending',
+        contact: '林晓梅',
+        mobile: '13800000002',
+        factory: 0,
+        intro: '中大市场二十年老店，主营府绸与功能面料。',
+      },
+      {
+        business: 'chaoyi',
+        shop_name: '潮衣坊',
+        status: 'failed',
+        fail_reason: '营业执照照片不清晰，请重新上传',
+        contact: '黄丽',
+        mobile: '13800000006',
+        factory: 0,
+        intro: '虎门女装打版与小单快反。',
+      },
+    ]
+    const shopIds = new Map<string, number>()
+    for (const s of shops) {
+      const b = SEED_BUSINESSES.find((x) => x.key === s.business)!
+      const { lastInsertRowid } = insertShop.run({
+        uuid: seedUuid('shop', s.business),
+        business_id: businessIds.get(s.business)!,
+        shop_name: s.shop_name,
+        status: s.status,
+        fail_reason: s.fail_reason ?? null,
+        province: b.codes[0],
+        city: b.codes[1],
+        area: b.codes[2],
+        address: b.address,
+        contact_name: s.contact,
+        contact_number: s.mobile,
+        is_have_factory: s.factory,
+        intro: s.intro,
+        created_at: now - 60 * DAY,
+        reviewed_at: s.status === 'pending' ? null : now - 58 * DAY,
+      })
+      shopIds.set(s.business, Number(lastInsertRowid))
+    }
+    const approvedShop = (business: string) =>
+      shops.find((s) => s.business === business && s.status === 'approved') ? shopIds.get(business)! : null
+
+    const insertFabric = db.prepare(`
+      INSERT INTO fabrics (uuid, business_id, shop_id, name, fabric_no, category, composition, width, weight,
+        price_cents, stock, shelf_status, created_at, updated_at)
+      VALUES (@uuid, @business_id, @shop_id, @name, @fabric_no, @category, @composition, @width, @weight,
+        @price_cents, @stock, @shelf_status, @created_at, @created_at)
+    `)
+    const insertColor = db.prepare(`
+      INSERT INTO fabric_colors (uuid, fabric_id, group_name, color_no, color_name, hex, sort, created_at)
+      VALUES (?, ?, '默认分组', ?, ?, ?, ?, ?)
+    `)
+    const fabricIds = new Map<string, number>()
+    SEED_FABRICS.forEach((f, i) => {
+      const created = now - (50 - i) * DAY
+      const { lastInsertRowid } = insertFabric.run({
+        uuid: seedUuid('fabric', f.fabric_no),
+        business_id: businessIds.get(f.business)!,
+        shop_id: approvedShop(f.business),
+        name: f.name,
+        fabric_no: f.fabric_no,
+        category: f.category,
+        composition: f.composition,
+        width: f.width,
+        weight: f.weight,
+        price_cents: f.price_cents,
+        stock: f.stock,
+        shelf_status: f.shelf_status,
+        created_at: created,
+      })
+      const fabricId = Number(lastInsertRowid)
+      fabricIds.set(f.fabric_no, fabricId)
+      f.colors.forEach(([no, name, hex], sort) =>
+        insertColor.run(seedUuid('color', `${f.fabric_no}/${no}`), fabricId, no, name, hex, sort, created),
+      )
+    })
+
+    // A few entries of the personal lists, so the my tab's counts are not all zero.
+    const user = (mobile: string) => userIds.get(mobile)!
+    db.prepare('INSERT INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)').run(
+      user('13800000003'),
+      shopIds.get('jinxiu')!,
+      now - 5 * DAY,
+    )
+    const collect = db.prepare('INSERT INTO fabric_collects (user_id, fabric_id, created_at) VALUES (?, ?, ?)')
+    collect.run(user('13800000003'), fabricIds.get('JX-2301')!, now - 4 * DAY)
+    collect.run(user('13800000006'), fabricIds.get('JX-2302')!, now - 3 * DAY)
+    const browse = db.prepare('INSERT INTO browse_history (user_id, fabric_id, viewed_at) VALUES (?, ?, ?)')
+    browse.run(user('13800000003'), fabricIds.get('JX-2301')!, now - 4 * DAY)
+    browse.run(user('13800000003'), fabricIds.get('JX-2303')!, now - 2 * DAY)
+    browse.run(user('13800000006'), fabricIds.get('JX-2302')!, now - 3 * DAY)
+
+    db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
+  })()
+}

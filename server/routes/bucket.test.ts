@@ -1,0 +1,261 @@
+// @vitest-environment node
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { issueCosToken } from '../lib/cosToken.ts'
+import { api, signIn, startTestServer, type TestServer } from '../test/helpers.ts'
+
+let server: TestServer
+let token: string
+beforeEach(async () => {
+  server = await startTestServer()
+  token = (await signIn(server.app, '13800000001')).accessToken
+})
+afterEach(async () => {
+  await server.close()
+})
+
+interface TempKey {
+  filePrefix: string
+  bucket: string
+  region: string
+  token: string
+}
+
+async function tempKey(action = 'user-image', as = token): Promise<TempKey> {
+  const res = await api(server.app, 'POST', '/sys/getCosTempKey', { token: as, body: { action } })
+  expect(res.body.code).toBe(200)
+  return res.body.data
+}
+
+function multipart(fields: Record<string, string>, file?: { name: string; type: string; data: Buffer }, field = 'file') {
+  const boundary = '----loomora' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const [k, v] of Object.entries(fields)) {
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
+  }
+  if (file) {
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+      ),
+      file.data,
+      Buffer.from('\r\n'),
+    )
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
+
+async function upload(key: TempKey, objectKey: string, opts: { headerToken?: string; fieldToken?: string | null; status?: string } = {}) {
+  const fields: Record<string, string> = { key: objectKey, success_action_status: opts.status ?? '200' }
+  if (opts.fieldToken !== null) fields['x-cos-security-token'] = opts.fieldToken ?? key.token
+  const form = multipart(fields, { name: 'a.png', type: 'image/png', data: PNG })
+  return server.app.inject({
+    method: 'POST',
+    url: `/cos/${key.bucket}/${key.region}/`,
+    headers: { ...form.headers, ...(opts.headerToken ? { 'x-cos-security-token': opts.headerToken } : {}) },
+    payload: form.payload,
+  })
+}
+
+describe('/sys/getCosTempKey', () => {
+  it.each(['user-image', 'fabric-image', 'demand-image'])('%s gives a prefix of that kind for the user', async (action) => {
+    const key = await tempKey(action)
+    const s = await signIn(server.app, '13800000001')
+    expect(key.filePrefix).toBe(`${action}/${s.user_uuid}`)
+    expect(key.bucket).toMatch(/^[a-z0-9-]+$/)
+    expect(key.region).toMatch(/^[a-z0-9-]+$/)
+    expect(key.token).toMatch(/^v1\./)
+  })
+
+  it.each([{}, { action: 'avatar' }, { action: ['user-image'] }])('refuses %j with 400', async (body) => {
+    const res = await api(server.app, 'POST', '/sys/getCosTempKey', { token, body })
+    expect(res.body.code).toBe(400)
+  })
+
+  it('needs a signed-in user', async () => {
+    const res = await api(server.app, 'POST', '/sys/getCosTempKey', { body: { action: 'user-image' } })
+    expect(res.body.code).toBe(40101)
+  })
+})
+
+describe('the bucket', () => {
+  it('stores an upload under its key and serves it back, ignoring the image-view query', async () => {
+    const key = await tempKey()
+    const objectKey = `${key.filePrefix}/12345678_1700000000000.png`
+    const res = await upload(key, objectKey)
+    expect(res.statusCode).toBe(200)
+    expect(res.body).toBe('')
+    expect(fs.readFileSync(path.join(server.dir, 'bucket', objectKey))).toEqual(PNG)
+
+    const read = await server.app.inject({ method: 'GET', url: `/cos/${key.bucket}/${key.region}/${objectKey}?imageView2/2/w/200/h/200` })
+    expect(read.statusCode).toBe(200)
+    expect(read.headers['content-type']).toBe('image/png')
+    expect(read.rawPayload).toEqual(PNG)
+
+    const row = server.app.loomora.db.prepare('SELECT action, size, content_type FROM bucket_objects WHERE key = ?').get(objectKey)
+    expect(row).toEqual({ action: 'user-image', size: PNG.length, content_type: 'image/png' })
+  })
+
+  it.each([
+    ['200', 200],
+    ['201', 201],
+    ['204', 204],
+    ['', 204],
+  ])('success_action_status "%s" → HTTP %i', async (status, expected) => {
+    const key = await tempKey()
+    const res = await upload(key, `${key.filePrefix}/1_2.png`, { status })
+    expect(res.statusCode).toBe(expected)
+  })
+
+  it('accepts the token in the header alone', async () => {
+    const key = await tempKey()
+    const res = await upload(key, `${key.filePrefix}/1_2.png`, { fieldToken: null, headerToken: key.token })
+    expect(res.statusCode).toBe(200)
+  })
+
+  it('refuses bad tokens with 403 and stores nothing', async () => {
+    const key = await tempKey()
+    const [v, payload, sig] = key.token.split('.')
+    const forged = JSON.parse(Buffer.from(payload, 'base64url').toString())
+    forged.prefix = 'user-image'
+    const bad = [
+      'nonsense',
+      `${v}.${payload}.${sig.slice(0, -2)}AA`,
+      `${v}.${Buffer.from(JSON.stringify(forged)).toString('base64url')}.${sig}`,
+      issueCosToken('another-secret-of-some-length', { ...forged, exp: Date.now() + 60_000 }),
+    ]
+    for (const t of bad) {
+      const res = await upload(key, `${key.filePrefix}/1_2.png`, { fieldToken: t })
+      expect(res.statusCode, t).toBe(403)
+      expect(res.headers['content-type']).toContain('application/xml')
+    }
+    const none = await upload(key, `${key.filePrefix}/1_2.png`, { fieldToken: null })
+    expect(none.statusCode).toBe(403)
+    const differing = await upload(key, `${key.filePrefix}/1_2.png`, { headerToken: 'other' })
+    expect(differing.statusCode).toBe(403)
+    expect(fs.existsSync(path.join(server.dir, 'bucket', key.filePrefix))).toBe(false)
+  })
+
+  it('refuses an expired token', async () => {
+    const key = await tempKey()
+    await server.app.inject({ method: 'POST', url: '/__test/clock', payload: { advanceMs: 31 * 60 * 1000 } })
+    const res = await upload(key, `${key.filePrefix}/1_2.png`)
+    expect(res.statusCode).toBe(403)
+    expect(res.body).toContain('expired')
+  })
+
+  it('a token is good only under its own prefix', async () => {
+    const mine = await tempKey('user-image')
+    const other = await tempKey('user-image', (await signIn(server.app, '13800000002')).accessToken)
+    expect((await upload(mine, `${other.filePrefix}/1_2.png`)).statusCode).toBe(403)
+    const fabric = await tempKey('fabric-image')
+    expect((await upload(mine, `${fabric.filePrefix}/1_2.png`)).statusCode).toBe(403)
+    expect((await upload(mine, `${mine.filePrefix}x/1_2.png`)).statusCode).toBe(403)
+    expect((await upload(mine, `${mine.filePrefix}/`)).statusCode).toBe(400)
+  })
+
+  const traversal = (prefix: string) => [
+    `${prefix}/../../../escape.png`,
+    `${prefix}/../${'x'}.png`,
+    `${prefix}/a/..`,
+    `${prefix}/..%2fescape.png`.replace('%2f', '/'),
+    `${prefix}/a\\..\\..\\escape.png`,
+    `${prefix}\\..\\escape.png`,
+    `/${prefix}/abs.png`,
+    `/etc/passwd`,
+    `${prefix}//double.png`,
+    `${prefix}/./dot.png`,
+    `${prefix}/.hidden`,
+    `${prefix}/nul\u0000.png`,
+    `C:${prefix}/drive.png`,
+  ]
+  it('refuses keys that leave the prefix or the bucket, and writes nothing outside it', async () => {
+    const key = await tempKey()
+    for (const k of traversal(key.filePrefix)) {
+      const res = await upload(key, k)
+      expect([400, 403], k).toContain(res.statusCode)
+    }
+    expect(fs.existsSync(path.join(server.dir, 'escape.png'))).toBe(false)
+    expect(fs.existsSync(path.join(server.dir, 'bucket', 'escape.png'))).toBe(false)
+    expect(fs.readdirSync(path.join(server.dir, 'bucket'))).toEqual([])
+  })
+
+  it('reads refuse traversal too', async () => {
+    fs.writeFileSync(path.join(server.dir, 'secret.txt'), 'secret')
+    const key = await tempKey()
+    const urls = [
+      `/cos/${key.bucket}/${key.region}/../secret.txt`,
+      `/cos/${key.bucket}/${key.region}/%2e%2e/secret.txt`,
+      `/cos/${key.bucket}/${key.region}/..%2fsecret.txt`,
+      `/cos/${key.bucket}/${key.region}/a/%2e%2e%2f%2e%2e%2fsecret.txt`,
+      `/cos/${key.bucket}/${key.region}/..%5csecret.txt`,
+    ]
+    for (const url of urls) {
+      const res = await server.app.inject({ method: 'GET', url })
+      expect(res.body, url).not.toContain('secret')
+      expect(res.statusCode, url).toBeGreaterThanOrEqual(400)
+    }
+  })
+
+  it('a missing object is 404; an unknown bucket is 404', async () => {
+    const key = await tempKey()
+    expect((await server.app.inject({ method: 'GET', url: `/cos/${key.bucket}/${key.region}/${key.filePrefix}/none.png` })).statusCode).toBe(404)
+    expect((await server.app.inject({ method: 'GET', url: `/cos/other-1/${key.region}/${key.filePrefix}/none.png` })).statusCode).toBe(404)
+    const res = await server.app.inject({ method: 'POST', url: `/cos/other-1/${key.region}/`, ...multipart({ key: 'x' }) })
+    expect(res.statusCode).toBe(404)
+  })
+
+  it('refuses an upload above the size limit with 413', async () => {
+    await server.close()
+    server = await startTestServer({ settings: { uploadLimitBytes: 1024 } })
+    token = (await signIn(server.app, '13800000001')).accessToken
+    const key = await tempKey()
+    const form = multipart(
+      { key: `${key.filePrefix}/big.png`, 'x-cos-security-token': key.token },
+      { name: 'big.png', type: 'image/png', data: Buffer.alloc(4096, 1) },
+    )
+    const res = await server.app.inject({ method: 'POST', url: `/cos/${key.bucket}/${key.region}/`, ...form })
+    expect(res.statusCode).toBe(413)
+    expect(res.body).toContain('EntityTooLarge')
+  })
+
+  it('refuses malformed forms with 400', async () => {
+    const key = await tempKey()
+    const url = `/cos/${key.bucket}/${key.region}/`
+    const noFile = multipart({ key: `${key.filePrefix}/1.png`, 'x-cos-security-token': key.token })
+    expect((await server.app.inject({ method: 'POST', url, ...noFile })).statusCode).toBe(400)
+    const wrongField = multipart({ key: `${key.filePrefix}/1.png`, 'x-cos-security-token': key.token }, { name: 'a.png', type: 'image/png', data: PNG }, 'upload')
+    expect((await server.app.inject({ method: 'POST', url, ...wrongField })).statusCode).toBe(400)
+    const truncated = multipart({ key: `${key.filePrefix}/1.png` }, { name: 'a.png', type: 'image/png', data: PNG })
+    const cut = await server.app.inject({ method: 'POST', url, headers: truncated.headers, payload: truncated.payload.subarray(0, 60) })
+    expect(cut.statusCode).toBe(400)
+    const noBoundary = await server.app.inject({ method: 'POST', url, headers: { 'content-type': 'multipart/form-data' }, payload: 'x' })
+    expect(noBoundary.statusCode).toBe(400)
+    const json = await server.app.inject({ method: 'POST', url, payload: { key: 'x' } })
+    expect(json.statusCode).toBe(400)
+  })
+
+  it('serves an uploaded HTML or SVG file as a download, never as a page of the app origin', async () => {
+    const key = await tempKey()
+    for (const [name, type] of [
+      ['x.html', 'text/html'],
+      ['x.svg', 'image/svg+xml'],
+    ]) {
+      const objectKey = `${key.filePrefix}/${name}`
+      const form = multipart(
+        { key: objectKey, 'x-cos-security-token': key.token, success_action_status: '200' },
+        { name, type, data: Buffer.from('<script>alert(1)</script>') },
+      )
+      expect((await server.app.inject({ method: 'POST', url: `/cos/${key.bucket}/${key.region}/`, ...form })).statusCode).toBe(200)
+      const read = await server.app.inject({ method: 'GET', url: `/cos/${key.bucket}/${key.region}/${objectKey}` })
+      expect(read.headers['content-type']).toBe('application/octet-stream')
+      expect(read.headers['content-disposition']).toBe('attachment')
+      expect(read.headers['content-security-policy']).toContain('sandbox')
+      expect(read.headers['x-content-type-options']).toBe('nosniff')
+    }
+  })
+})
