@@ -16,6 +16,9 @@ interface ImportMetaEnv {
   readonly VITE_MAP_SDK_KEY?: string
   readonly VITE_QQ_MAP_KEY?: string
   readonly VITE_CONTENT_HOST?: string
+  readonly VITE_UPDATE_HOST?: string
+  readonly VITE_COS_URL_TEMPLATE?: string
+  readonly VITE_COLORO_DATA_URL?: string
   readonly VITE_SUB_APP_FABRIC_ERP_URL?: string
   readonly VITE_SUB_APP_CLOTHING_ERP_URL?: string
   readonly VITE_SUB_APP_AI_SITE_URL?: string

@@ -6,6 +6,9 @@ import DefaultLayout from './components/DefaultLayout/DefaultLayout.vue'
 import { startRuntime } from './runtime'
 import { AppConfig } from './config/appConfig'
 import { loadPage, runtimePages, runtimeTabBar } from './config/pages'
+import { settings } from './config/settings'
+import { TrackerPlugin, TrackModule } from './lib/track-sdk'
+import { RequestInterceptorPlugin } from './interceptors/request'
 
 const app = createApp(App)
 
@@ -13,10 +16,12 @@ const app = createApp(App)
 // 1. the navigation guard and 2. the messaging-route guard (built with sign-in and the login page);
 // 3. the state-store facility with persistence;
 app.use(createStore())
-// 4. the request interceptor (built with the HTTP client);
+// 4. the request interceptor;
+app.use(RequestInterceptorPlugin)
 // 5. the control kit;
 app.use(ControlKitPlugin)
-// 6. the analytics tracker (built with the tracker).
+// 6. the analytics tracker.
+app.use(TrackerPlugin, { endpoint: '/user-actions/send', debug: false, appVersion: settings.appVersion, module: { ...TrackModule } })
 
 app.mount('#app')
 

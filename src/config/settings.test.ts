@@ -16,6 +16,7 @@ describe('readSettings', () => {
       appVersion: '1.0.3.2',
       mapSdkKey: '',
       contentHost: '/content',
+      updateHost: '',
     })
   })
 
@@ -29,6 +30,7 @@ describe('readSettings', () => {
       VITE_APP_VERSION: '2.0.0',
       VITE_MAP_SDK_KEY: 'ABCDE-12345-FGHIJ-67890-KLMNO-PQRST',
       VITE_CONTENT_HOST: 'https://content.example.test//',
+      VITE_UPDATE_HOST: 'https://download.example.test/',
     })
     expect(s).toEqual({
       serverBaseUrl: 'https://api.example.test',
@@ -43,6 +45,7 @@ describe('readSettings', () => {
       appVersion: '2.0.0',
       mapSdkKey: 'ABCDE-12345-FGHIJ-67890-KLMNO-PQRST',
       contentHost: 'https://content.example.test',
+      updateHost: 'https://download.example.test',
     })
     expect(warn).not.toHaveBeenCalled()
   })

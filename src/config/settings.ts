@@ -30,6 +30,8 @@ export interface Settings {
   mapSdkKey: string
   /** Base address of the agreement documents. No trailing "/". */
   contentHost: string
+  /** The only host app packages are installed from; '' means the app's own origin. No trailing "/". */
+  updateHost: string
 }
 
 export type SettingsEnv = Partial<Record<
@@ -40,7 +42,8 @@ export type SettingsEnv = Partial<Record<
   | 'VITE_SUB_APP_AI_SITE_URL'
   | 'VITE_APP_VERSION'
   | 'VITE_MAP_SDK_KEY'
-  | 'VITE_CONTENT_HOST',
+  | 'VITE_CONTENT_HOST'
+  | 'VITE_UPDATE_HOST',
   string | undefined
 >>
 
@@ -91,7 +94,36 @@ export function readSettings(env: SettingsEnv): Settings {
     appVersion: text(env.VITE_APP_VERSION) || AppConfig.versionName,
     mapSdkKey: text(env.VITE_MAP_SDK_KEY),
     contentHost: contentHost || DEFAULT_CONTENT_HOST,
+    updateHost: baseUrl(env.VITE_UPDATE_HOST),
   })
 }
 
 export const settings: Settings = readSettings(import.meta.env)
+
+/** The stand-in server serves the bucket under this path of the app's own origin. */
+export const DEFAULT_COS_URL_TEMPLATE = '/cos/{bucket}/{region}'
+
+export interface ObjectStoreSettings {
+  /** The bucket's public address with "{bucket}" and "{region}" placeholders; relative means the app's origin. No trailing "/". */
+  urlTemplate: string
+}
+
+export function readObjectStoreSettings(env: { VITE_COS_URL_TEMPLATE?: string }): ObjectStoreSettings {
+  return Object.freeze({ urlTemplate: baseUrl(env.VITE_COS_URL_TEMPLATE) || DEFAULT_COS_URL_TEMPLATE })
+}
+
+export const objectStoreSettings: ObjectStoreSettings = readObjectStoreSettings(import.meta.env)
+
+export interface ColorReferenceSettings {
+  /**
+   * Address of the COLORO reference colours, a JSON list in the reference entry form; '' means none is
+   * shipped and COLORO lookups find nothing. A path without a host is on the app's own origin.
+   */
+  coloroDataUrl: string
+}
+
+export function readColorReferenceSettings(env: { VITE_COLORO_DATA_URL?: string }): ColorReferenceSettings {
+  return Object.freeze({ coloroDataUrl: text(env.VITE_COLORO_DATA_URL) })
+}
+
+export const colorReferenceSettings: ColorReferenceSettings = readColorReferenceSettings(import.meta.env)

@@ -129,3 +129,9 @@ export function getSystemInfo(): SystemInfo {
 export function rpx2px(rpx: number): number {
   return (rpx * windowSize().width) / 750
 }
+
+/** The origin the app is served from ("" outside a browser): the base of same-origin addresses. */
+export function appOrigin(): string {
+  const origin = globalThis.location?.origin
+  return origin && origin !== 'null' ? origin : ''
+}

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { addInterceptor, removeInterceptor } from '@/runtime'
+import { clearStorage, getStorage } from '@/runtime/storage'
+import { requestInterceptor } from '@/interceptors/request'
+import { useUserStore } from '@/store/user'
+import { installTestServer, type TestServer } from '@/http/testServer'
+import { ANALYTICS_TOKEN_KEY, ANALYTICS_USER_AUTH_KEY, getSaasTokenApi, getUserInfo, getUserMine, refreshAccessToken, unionLoginLog } from './authApi'
+
+vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn(() => new Promise(() => {})) }))
+
+let server: TestServer
+
+beforeEach(() => {
+  clearStorage()
+  setActivePinia(createPinia())
+  addInterceptor('request', requestInterceptor)
+  server = installTestServer()
+})
+
+afterEach(() => {
+  removeInterceptor('request')
+  vi.unstubAllGlobals()
+})
+
+const query = (url: string) => Object.fromEntries(new URL(url, 'http://localhost:3000').searchParams)
+
+describe('account wrappers', () => {
+  it('getUserInfo merges the profile and gives nothing', async () => {
+    server.handler = () => [200, { code: 200, data: { uuid: 'u1', mobile: '13800138000', business_uuid: 'b1' } }]
+    await expect(getUserInfo()).resolves.toBeUndefined()
+    expect(useUserStore().userInfo).toMatchObject({ uuid: 'u1', mobile: '13800138000', business_uuid: 'b1', isVip: true })
+  })
+
+  it('getUserMine merges the standing and keeps the tracker keys', async () => {
+    useUserStore().setUserInfo({ accessToken: 'acc', refreshToken: 'acc' })
+    const mine = { business_uuid: 'b1', company_name: '织造厂', user_auth: { user_uuid: 'u1' }, track_count: 3 }
+    server.handler = () => [200, { code: 200, data: mine }]
+    await expect(getUserMine()).resolves.toEqual(mine)
+    expect(useUserStore().userMineInfo).toMatchObject(mine)
+    expect(getStorage(ANALYTICS_USER_AUTH_KEY)).toEqual({ user_uuid: 'u1' })
+    expect(getStorage(ANALYTICS_TOKEN_KEY)).toBe('acc')
+  })
+
+  it('getUserMine signed out stores no tracker token', async () => {
+    server.handler = () => [200, { code: 200, data: { business_uuid: '' } }]
+    await getUserMine()
+    expect(getStorage(ANALYTICS_TOKEN_KEY)).toBeUndefined()
+    expect(getStorage(ANALYTICS_USER_AUTH_KEY)).toBeUndefined()
+  })
+
+  it.each([
+    [{ saas_business_id: '12', mobile: '138' }, { saas_business_id: '12', mobile: '138' }],
+    [{ saas_business_id: '12', mobile: '138', sys_code: 'kx_scrm' }, { saas_business_id: '12', mobile: '138', sys_code: 'kx_scrm' }],
+  ])('getSaasTokenApi(%j) sends %j in the query', async (params, sent) => {
+    server.handler = () => [200, { code: 200, data: {} }]
+    await getSaasTokenApi(params)
+    expect(server.calls[0]).toMatchObject({ method: 'GET', path: '/app/saas/getSaasToken' })
+    expect(query(server.calls[0].url)).toEqual(sent)
+  })
+
+  it('unionLoginLog posts its record as the body', async () => {
+    server.handler = () => [200, { code: 200, data: null }]
+    await unionLoginLog({ client_type: 'app', sys_code: 'kx_fabric_erp', saas_business_id: '12' })
+    expect(server.calls[0]).toMatchObject({ method: 'POST', path: '/app/saas/unionLoginLog', body: { client_type: 'app', sys_code: 'kx_fabric_erp', saas_business_id: '12' } })
+  })
+
+  it('refreshAccessToken keeps the tokens when the server refuses', async () => {
+    useUserStore().setUserInfo({ accessToken: 'a', refreshToken: 'r' })
+    server.handler = () => [200, { code: 500, msg: 'no' }]
+    await expect(refreshAccessToken()).rejects.toMatchObject({ statusCode: 200 })
+    expect(useUserStore().userInfo).toMatchObject({ accessToken: 'a', refreshToken: 'r' })
+  })
+
+  it('refreshAccessToken without a token in a success answer fails and keeps the tokens', async () => {
+    useUserStore().setUserInfo({ accessToken: 'a', refreshToken: 'r' })
+    server.handler = () => [200, { code: 200, data: {} }]
+    await expect(refreshAccessToken()).rejects.toThrow('access_token')
+    expect(useUserStore().userInfo.accessToken).toBe('a')
+  })
+})

@@ -1,0 +1,259 @@
+/**
+ * Small shared helpers: formatting, device type, thumbnails, the current position with its
+ * permission dialogs, dialling, the system map and the app's system settings.
+ */
+import dayjs from 'dayjs'
+import { createLogger, getCurrentPages, getSystemInfo, showModal, showToast } from '@/runtime'
+import { getLocation, getLocationAuthorization, isLocationServiceEnabled, type DevicePosition, type LocationFailure } from '@/runtime/device/location'
+import { makePhoneCall } from '@/runtime/device/phone'
+import { openLocation } from '@/runtime/device/map'
+import { openAppSettings } from '@/runtime/device/settings'
+import { MapUtils } from './mapUtils'
+
+const deviceLogger = createLogger('[设备工具]')
+const locationLogger = createLogger('[定位]')
+const navLogger = createLogger('[导航异常]')
+const dialLogger = createLogger('[拨号异常]')
+const permissionLogger = createLogger('[权限]')
+
+const UTILITY_TOAST_MS = 2000
+const MOBILE_NUMBER = /^1[3-9]\d{9}$/
+
+function toast(title: string): void {
+  showToast({ title, icon: 'none', duration: UTILITY_TOAST_MS })
+}
+
+function messageOf(err: unknown): string {
+  if (err instanceof Error) return err.message
+  const e = err as { errMsg?: unknown; message?: unknown } | null
+  return String(e?.errMsg ?? e?.message ?? err)
+}
+
+// --- formatting ----------------------------------------------------------------------------------
+
+/** An 11-digit number grouped 3-4-4; other texts trimmed and unchanged. */
+export function formatPhone(value: unknown): string {
+  if (typeof value !== 'string' && typeof value !== 'number') return ''
+  const trimmed = String(value).trim()
+  const digits = trimmed.replace(/\s+/g, '')
+  if (!/^\d{11}$/.test(digits)) return trimmed
+  return `${digits.slice(0, 3)}-${digits.slice(3, 7)}-${digits.slice(7)}`
+}
+
+/** "HH:mm" for today, "YYYY-MM-DD" otherwise; an invalid date comes back as given. */
+export function formatMessageTime(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ''
+  const time = dayjs(value as string | number | Date)
+  if (!time.isValid()) return String(value)
+  return time.isSame(dayjs(), 'day') ? time.format('HH:mm') : time.format('YYYY-MM-DD')
+}
+
+/** Fixed decimals with "," between every three digits of the whole part; "0.00" for no number. */
+export function formatAmount(value: unknown, digits = 2): string {
+  if (value === undefined || value === null || value === '') return '0.00'
+  let n: number
+  if (typeof value === 'number') n = value
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value.trim())
+  else return '0.00'
+  if (!Number.isFinite(n)) return '0.00'
+  const places = Number.isInteger(digits) && digits >= 0 && digits <= 20 ? digits : 2
+  const [whole, fraction] = n.toFixed(places).split('.')
+  const sign = whole.startsWith('-') ? '-' : ''
+  const grouped = whole.replace('-', '').replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+  return fraction === undefined ? `${sign}${grouped}` : `${sign}${grouped}.${fraction}`
+}
+
+export interface ThumbnailOptions {
+  /** px, 200 unless given */
+  width?: number
+  /** px, 200 unless given */
+  height?: number
+}
+
+function thumbSide(v: number | undefined): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.max(1, Math.floor(v)) : 200
+}
+
+/** The object store's scaled-down view of a picture, fitting within width by height. */
+export function getThumbnailUrl(url: string | null | undefined, options: ThumbnailOptions = {}): string {
+  if (!url) return ''
+  const q = url.indexOf('?')
+  const base = q === -1 ? url : url.slice(0, q)
+  return `${base}?imageView2/2/w/${thumbSide(options.width)}/h/${thumbSide(options.height)}`
+}
+
+// --- pages and device type -----------------------------------------------------------------------
+
+interface RoutedPage {
+  route?: string
+}
+
+/** True when the top page and the third from the top both show the route. */
+export function isRepeatedRoute(pages: unknown, route = 'pages/fabric/searchResult'): boolean {
+  if (!Array.isArray(pages) || pages.length < 3) return false
+  const top = pages[pages.length - 1] as RoutedPage | undefined
+  const third = pages[pages.length - 3] as RoutedPage | undefined
+  return top?.route === route && third?.route === route
+}
+
+export function isOnLoginPage(): boolean {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.route === 'pages/auth/login'
+}
+
+export type DeviceOSType = 'ios' | 'harmony' | 'android' | 'unknown'
+
+export function getDeviceOSType(): DeviceOSType {
+  try {
+    const info = getSystemInfo()
+    const platform = String(info?.platform ?? '').toLowerCase()
+    if (platform === 'ios') return 'ios'
+    if (platform === 'harmony' || /harmonyos/i.test(String(info?.system ?? ''))) return 'harmony'
+    if (platform === 'android') return 'android'
+    return 'unknown'
+  } catch (err) {
+    deviceLogger.error('获取系统类型失败：', messageOf(err))
+    return 'unknown'
+  }
+}
+
+export function isIOS(): boolean {
+  return getDeviceOSType() === 'ios'
+}
+
+export function isAndroid(): boolean {
+  return getDeviceOSType() === 'android'
+}
+
+// --- system settings and permissions -------------------------------------------------------------
+
+/** This app's page in the system settings. */
+export function openAppSystemSettings(): void {
+  try {
+    if (isIOS()) {
+      openAppSettings({ url: 'app-settings:' })
+    } else {
+      // The running activity's package is the app id in this runtime.
+      openAppSettings({ action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: `package:${getSystemInfo().appId}` })
+    }
+  } catch (err) {
+    permissionLogger.error('打开系统设置失败:', messageOf(err))
+  }
+}
+
+export interface PickFailure {
+  code?: number
+  errMsg?: string
+}
+
+/** After a failed picture pick: offers the way to the settings when the camera is not allowed. */
+export async function handleUploadPermission(err: PickFailure | null | undefined): Promise<void> {
+  permissionLogger.warn('picture pick failed:', err?.errMsg ?? err)
+  if (err?.code !== 12 || err.errMsg !== 'chooseImage:fail No Permission') return
+  const { confirm } = await showModal({ title: '提示', content: '相机权限未开启，请前往设置。', showCancel: true, confirmText: '前往设置' })
+  if (!confirm) return
+  if (isIOS()) toast('请在设置中开启相机权限')
+  else openAppSystemSettings()
+}
+
+// --- position -------------------------------------------------------------------------------------
+
+export type LocationResult = DevicePosition
+
+let runningLocation: Promise<LocationResult> | null = null
+
+const PERMISSION_WORDS = ['auth deny', '权限', 'permission', 'authorize']
+
+function isPermissionFailure(err: unknown): boolean {
+  const errMsg = String((err as LocationFailure | null)?.errMsg ?? '')
+  return PERMISSION_WORDS.some((w) => errMsg.includes(w))
+}
+
+/** Resolves when the check passes; rejects with the reason the user was given otherwise. */
+async function checkLocationPermission(): Promise<void> {
+  if (!isLocationServiceEnabled()) {
+    const { confirm } = await showModal({
+      title: '系统定位服务未开启',
+      content: '请在手机【设置 > 隐私 > 定位服务】中开启定位服务。',
+      showCancel: true,
+      cancelText: '取消',
+      confirmText: '知道了',
+    })
+    throw new Error(confirm ? '系统定位服务未开启' : '用户取消')
+  }
+  const authorization = getLocationAuthorization()
+  if (authorization !== 'denied') return // authorised, or not asked yet: the next request asks
+  const { confirm } = await showModal({
+    title: '应用定位权限未开启',
+    content: '请在应用权限设置中开启定位权限。',
+    showCancel: true,
+    cancelText: '取消',
+    confirmText: '前往设置',
+  })
+  if (confirm) {
+    openAppSystemSettings()
+    throw new Error('需要用户手动开启定位权限')
+  }
+  throw new Error('用户拒绝授权')
+}
+
+async function locateOnce(): Promise<LocationResult> {
+  try {
+    return await getLocation({ type: 'gcj02' })
+  } catch (err) {
+    if (!isPermissionFailure(err)) {
+      toast(String((err as LocationFailure | null)?.errMsg || '') || '获取位置失败')
+      throw err
+    }
+  }
+  await checkLocationPermission()
+  return getLocation({ type: 'gcj02' })
+}
+
+/** The device position in GCJ-02; concurrent callers share one request and its outcome. */
+export function getCurrentLocation(): Promise<LocationResult> {
+  if (runningLocation) {
+    locationLogger.log('📍 检测到正在进行的定位请求，复用该请求')
+    return runningLocation
+  }
+  const run = locateOnce().finally(() => {
+    if (runningLocation === run) runningLocation = null
+  })
+  runningLocation = run
+  return run
+}
+
+// --- dial and map ----------------------------------------------------------------------------------
+
+export function callPhone(phone: unknown): void {
+  const number = phone === undefined || phone === null ? '' : String(phone).trim()
+  if (!number) return toast('暂无有效联系电话')
+  if (!MOBILE_NUMBER.test(number)) return toast('手机号格式不正确')
+  try {
+    if (!makePhoneCall({ phoneNumber: number })) throw new Error('dial refused')
+  } catch (err) {
+    dialLogger.error('拨打电话失败：', messageOf(err))
+    toast('拨号失败，请手动拨打')
+  }
+}
+
+function isCoordinate(v: unknown): v is number {
+  return typeof v === 'number' && !Number.isNaN(v)
+}
+
+/** Geocodes the shop's address and opens the system map there. */
+export async function openShopNavigation(shop: unknown, nameKey = 'address'): Promise<void> {
+  const record = shop && typeof shop === 'object' && !Array.isArray(shop) ? (shop as Record<string, unknown>) : null
+  const address = record && record.address !== undefined && record.address !== null ? String(record.address).trim() : ''
+  if (!address) return toast('暂无有效店铺地址')
+  try {
+    const result = (await MapUtils.getInstance().geocoder({ address })) as { latitude?: unknown; longitude?: unknown }
+    if (!isCoordinate(result?.latitude) || !isCoordinate(result?.longitude)) return toast('地址解析失败，无法获取经纬度')
+    const named = record?.[nameKey]
+    const name = (typeof named === 'string' && named.trim()) || address || '目标地址'
+    if (!openLocation({ latitude: result.latitude, longitude: result.longitude, name, address })) throw new Error('the map refused the point')
+  } catch (err) {
+    navLogger.error('打开地图导航失败：', messageOf(err))
+    toast('导航失败，请稍后重试')
+  }
+}
