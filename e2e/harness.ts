@@ -147,3 +147,29 @@ export async function waitForRoute(page: Page, route: string): Promise<void> {
     return shown.length === 1 && shown[0].dataset.route === r
   }, route)
 }
+
+export interface Session {
+  accessToken: string
+  refreshToken: string
+  user_uuid: string
+  business_uuid: string
+}
+
+/**
+ * Signs a seeded user in the way the app keeps a signed-in user: the tokens the server issued, in the
+ * persisted `user` store. The page must already show the app; it reloads to start signed in.
+ */
+export async function signIn(page: Page, server: StandIn, mobile: string): Promise<Session> {
+  const session = await server.api<Session>('/__test/session', { body: { mobile } })
+  if (!session.accessToken) throw new Error(`no test session for ${mobile}: ${JSON.stringify(session)}`)
+  await page.evaluate(
+    ({ s, mobile }) => {
+      const saved = JSON.parse(localStorage.getItem('user') ?? '{}')
+      saved.userInfo = { ...(saved.userInfo ?? {}), accessToken: s.accessToken, refreshToken: s.refreshToken, mobile, uuid: s.user_uuid }
+      localStorage.setItem('user', JSON.stringify(saved))
+    },
+    { s: session, mobile },
+  )
+  await page.reload()
+  return session
+}
