@@ -1,10 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { pantoneReferencePlugin } from './scripts/pantone-reference.ts'
 
 // Dev and test builds carry the device stand-in controls; production leaves them out.
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  plugins: [vue(), pantoneReferencePlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __LOOMORA_DEV__: JSON.stringify(mode !== 'production') },
   build: {

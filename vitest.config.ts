@@ -1,9 +1,10 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { pantoneReferencePlugin } from './scripts/pantone-reference.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), pantoneReferencePlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __LOOMORA_DEV__: 'true' },
   test: {

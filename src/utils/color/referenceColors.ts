@@ -1,0 +1,117 @@
+/**
+ * Reference colours of the trade's colour systems and the nearest-entry lookup over a list of them.
+ * The tables themselves live in `referenceTable.ts`, loaded lazily (see `loadReferenceColors`).
+ * Kept free of app imports: the build uses `toPantoneReferenceColor` to write the Pantone list.
+ */
+import { rgbToHexColor, rgbToLab, toFixedExact, type Channel, type Lab } from './colorValues.ts'
+
+/** One entry; `b` holds CIELAB b*, so blue is `b1`. */
+export interface ReferenceColor {
+  /** CIELAB L*, three decimals. */
+  l: string
+  a: string
+  b: string
+  r: number
+  g: number
+  b1: number
+  /** "#RRGGBB", upper case. */
+  c: string
+  /** The colour's code in its system, exactly as written. */
+  no: string
+}
+
+export type ReferenceListName = 'pantone' | 'coloro'
+
+export interface ReferenceColorTable {
+  readonly pantone: readonly ReferenceColor[]
+  readonly coloro: readonly ReferenceColor[]
+}
+
+/** What the lookup reads of a colour; the picker's colour carries more fields, which are ignored. */
+export interface RgbLike {
+  r: Channel
+  g: Channel
+  b: Channel
+}
+
+function labOf(color: RgbLike): Lab {
+  return rgbToLab(color.r, color.g, color.b)
+}
+
+function labDistance(lab: Lab, entry: ReferenceColor): number {
+  const dl = lab.l - Number(entry.l)
+  const da = lab.a - Number(entry.a)
+  const db = lab.b - Number(entry.b)
+  // Squared CIE76 difference: same order as the difference itself, without the root.
+  return dl * dl + da * da + db * db
+}
+
+/** Smaller is nearer: squared CIELAB distance between the colour and the entry's L*, a*, b*. */
+export function colorDistance(color: RgbLike, entry: ReferenceColor): number {
+  return labDistance(labOf(color), entry)
+}
+
+/** The nearest entry; only a strictly smaller distance replaces the best, so list order decides ties. */
+export function nearestReferenceColor(list: readonly ReferenceColor[], color: RgbLike): ReferenceColor | null {
+  const lab = labOf(color)
+  let best: ReferenceColor | null = null
+  let bestDistance = Number.POSITIVE_INFINITY
+  for (const entry of list) {
+    const distance = labDistance(lab, entry)
+    if (distance < bestDistance) {
+      best = entry
+      bestDistance = distance
+    }
+  }
+  return best
+}
+
+/** The nearest entry of the named list; null for a name that is not a list of the table or an empty list. */
+export function findNearestIn(table: ReferenceColorTable, color: RgbLike, name: string): ReferenceColor | null {
+  const list = Object.prototype.hasOwnProperty.call(table, name) ? table[name as ReferenceListName] : []
+  return nearestReferenceColor(list, color)
+}
+
+const HEX6 = /^#[0-9A-F]{6}$/
+const DECIMAL3 = /^-?\d+\.\d{3}$/
+
+function isChannel(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 255
+}
+
+/** True for a record in the entry form above (used on data files, which may be anything). */
+export function isReferenceColor(value: unknown): value is ReferenceColor {
+  if (!value || typeof value !== 'object') return false
+  const e = value as Record<string, unknown>
+  return (
+    typeof e.l === 'string' && DECIMAL3.test(e.l) &&
+    typeof e.a === 'string' && DECIMAL3.test(e.a) &&
+    typeof e.b === 'string' && DECIMAL3.test(e.b) &&
+    isChannel(e.r) && isChannel(e.g) && isChannel(e.b1) &&
+    typeof e.c === 'string' && HEX6.test(e.c) && e.c === rgbToHexColor({ r: e.r, g: e.g, b: e.b1 }) &&
+    typeof e.no === 'string' && e.no.trim() !== ''
+  )
+}
+
+/** A TCX colour as the package gives it ({ tcx: "11-4101", hex: "#F7F6F2" }) in the entry form. */
+export function toPantoneReferenceColor(source: { tcx: string; hex: string }): ReferenceColor {
+  const match = /^#?([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(source.hex.trim())
+  if (!match) throw new Error(`not a six-digit hex colour: ${source.hex} (${source.tcx})`)
+  const [r, g, b1] = match.slice(1).map((pair) => parseInt(pair, 16))
+  const lab = rgbToLab(r, g, b1)
+  return {
+    l: toFixedExact(lab.l, 3),
+    a: toFixedExact(lab.a, 3),
+    b: toFixedExact(lab.b, 3),
+    r,
+    g,
+    b1,
+    c: rgbToHexColor({ r, g, b: b1 }),
+    no: source.tcx.trim() + 'TCX',
+  }
+}
+
+/** Ascending by code as plain text (not locale order), as the Pantone list is kept. */
+export function byCode(x: ReferenceColor, y: ReferenceColor): number {
+  return x.no < y.no ? -1 : x.no > y.no ? 1 : 0
+}

@@ -1,0 +1,27 @@
+/**
+ * The built-in reference table. Heavy (thousands of entries): import it only through
+ * `loadReferenceColors`, so that it stays out of the chunks that do not look colours up.
+ */
+import PANTONE from 'virtual:pantone-tcx-reference'
+import { colorReferenceSettings } from '@/config/settings'
+import { fetchColoroList } from './coloroData'
+import { findNearestIn, type ReferenceColor, type ReferenceColorTable, type RgbLike } from './referenceColors'
+
+const coloro: ReferenceColor[] = []
+
+export const REFERENCE_COLORS: ReferenceColorTable = Object.freeze({
+  pantone: Object.freeze(PANTONE),
+  coloro,
+})
+
+/** Settles once the COLORO list is filled from the configured file, or left empty. */
+export const referenceColorsReady: Promise<void> = colorReferenceSettings.coloroDataUrl
+  ? fetchColoroList(colorReferenceSettings.coloroDataUrl).then((entries) => {
+      for (const entry of entries) coloro.push(Object.freeze(entry))
+    })
+  : Promise.resolve()
+
+/** The nearest entry of "pantone" or "coloro"; null for another name or an empty list. */
+export function findNearestReferenceColor(color: RgbLike, name: string): ReferenceColor | null {
+  return findNearestIn(REFERENCE_COLORS, color, name)
+}
