@@ -1,9 +1,9 @@
 /**
- * Draws the tab-bar icons (house, chat bubble, person) as 81 x 81 RGBA PNGs with a transparent
- * background: grey for the normal state, blue for the selected one. Shapes are tested per sample
+ * Draws the app's own icons as 81 x 81 RGBA PNGs with a transparent background: the tab-bar icons
+ * (house, chat bubble, person; grey normal, blue selected) and the light fabric roll of empty lists. Shapes are tested per sample
  * on a supersampled grid, which gives the edges their anti-aliasing.
  *
- *   npx tsx scripts/draw-tab-icons.ts
+ *   npx tsx scripts/draw-icons.ts
  */
 import { deflateSync } from 'node:zlib'
 import { mkdirSync, writeFileSync } from 'node:fs'
@@ -15,6 +15,7 @@ const SAMPLES = 6 // per axis
 const STROKE = 6
 const GREY = [0x6c, 0x6c, 0x6e] as const
 const BLUE = [0x34, 0x77, 0xfd] as const
+const LIGHT = [0xc9, 0xcd, 0xd4] as const
 
 type Point = readonly [number, number]
 type Shape = (x: number, y: number) => boolean
@@ -81,6 +82,15 @@ const chat: Shape = union(
 
 const shoulders: Shape = (x, y) => y <= 69 && ring(40.5, 69, 24)(x, y)
 const person: Shape = union(ring(40.5, 27, 12), shoulders, polyline([[16.5, 69], [64.5, 69]]))
+
+// A bolt of cloth: a roll seen end-on, with its length unrolled to the right.
+const fabricRoll: Shape = union(
+  ring(24, 40.5, 14),
+  ring(24, 40.5, 4, 4),
+  polyline([[24, 26.5], [66, 26.5], [66, 62], [30, 62]]),
+  polyline([[46, 38], [58, 38]], 4),
+  polyline([[46, 48], [58, 48]], 4),
+)
 
 function render(shape: Shape, [r, g, b]: readonly [number, number, number]): Buffer {
   const stride = SIZE * 4 + 1
@@ -161,3 +171,5 @@ for (const [name, shape] of icons) {
   writeFileSync(join(outDir, `${selected}.png`), render(shape, BLUE))
   console.log(`wrote ${name}.png and ${selected}.png`)
 }
+writeFileSync(join(outDir, 'empty-fabric.png'), render(fabricRoll, LIGHT))
+console.log('wrote empty-fabric.png')
