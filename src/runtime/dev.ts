@@ -31,6 +31,8 @@ export function installDeviceControls(): void {
     refuse: (kind: InterceptKind) => addInterceptor(kind, { invoke: () => false }),
     permissionTips,
   }
+  // The media pickers register their controls when loaded; load them now so journeys can queue files.
+  void import('./device/media')
   Object.defineProperty(window, '__loomoraDevice', {
     configurable: true,
     get: () => ({ ...controls, ...extensions }),

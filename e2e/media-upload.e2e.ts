@@ -1,0 +1,169 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { deflateSync } from 'node:zlib'
+import type { Route } from 'playwright-core'
+import { closeBrowser, openPhone, signIn, startServer, waitForRoute, type StandIn } from './harness'
+
+let server: StandIn
+
+before(async () => {
+  server = await startServer()
+})
+after(async () => {
+  await closeBrowser()
+  await server?.stop()
+})
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+
+/** A real PNG of one colour, so each picture's bytes differ. */
+function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())])
+  const raw = Buffer.concat(Array.from({ length: height }, () => row))
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
+}
+
+describe('media upload in a phone-sized browser', () => {
+  it('picks three pictures and a video, shows them uploading, deletes one meanwhile, and the others reach the object store', async () => {
+    const { page, errors, context } = await openPhone()
+    await page.goto(server.url + '/')
+    await waitForRoute(page, 'pages/index/home')
+    await signIn(page, server, '13800000001')
+    await waitForRoute(page, 'pages/index/home')
+
+    // A short real video, recorded by the browser itself.
+    const webmBase64 = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas')
+      canvas.width = 64
+      canvas.height = 48
+      const ctx = canvas.getContext('2d')!
+      const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm' })
+      const parts: Blob[] = []
+      recorder.ondataavailable = (e) => parts.push(e.data)
+      const stopped = new Promise((r) => (recorder.onstop = r))
+      recorder.start(100)
+      for (let i = 0; i < 12; i++) {
+        ctx.fillStyle = `hsl(${i * 30}, 80%, 50%)`
+        ctx.fillRect(0, 0, 64, 48)
+        await new Promise((r) => setTimeout(r, 60))
+      }
+      recorder.stop()
+      await stopped
+      const bytes = new Uint8Array(await new Blob(parts, { type: 'video/webm' }).arrayBuffer())
+      let text = ''
+      for (const b of bytes) text += String.fromCharCode(b)
+      return btoa(text)
+    })
+    const pictures = [png(40, 30, [220, 40, 40]), png(30, 40, [40, 200, 60]), png(50, 50, [40, 80, 220])]
+    const video = Buffer.from(webmBase64, 'base64')
+    assert.ok(video.length > 100, 'the browser recorded a video')
+
+    // Every transfer to the object store waits until the test lets it through.
+    const held: Array<{ route: Route; body: string }> = []
+    await page.route('**/cos/**', async (route) => {
+      if (route.request().method() !== 'POST') return route.continue()
+      held.push({ route, body: route.request().postDataBuffer()?.toString('latin1') ?? '' })
+    })
+    const failed: string[] = []
+    page.on('requestfailed', (r) => failed.push(r.url()))
+
+    await page.evaluate(() => (window as any).__loomoraDevice.navigate.navigateTo({ url: '/dev/media-upload' }))
+    await waitForRoute(page, 'dev/media-upload')
+    const screen = page.locator('section[data-route="dev/media-upload"]')
+
+    const chooser = page.waitForEvent('filechooser')
+    await screen.getByTestId('media-upload-add').tap()
+    const fileChooser = await chooser
+    assert.equal(fileChooser.isMultiple(), true)
+    await fileChooser.setFiles([
+      { name: 'red.png', mimeType: 'image/png', buffer: pictures[0] },
+      { name: 'green.png', mimeType: 'image/png', buffer: pictures[1] },
+      { name: 'blue.png', mimeType: 'image/png', buffer: pictures[2] },
+      { name: 'clip.webm', mimeType: 'video/webm', buffer: video },
+    ])
+
+    // Four tiles, each with its spinner; no add tile while they upload.
+    const tiles = screen.getByTestId('media-tile')
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="media-tile-uploading"]').length === 4)
+    assert.deepEqual(await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.type)), ['image', 'image', 'image', 'video'])
+    assert.equal(await screen.getByTestId('media-upload-add').count(), 0)
+    assert.deepEqual(await screen.getByTestId('media-tile-uploading').first().innerText(), '上传中...')
+
+    // Four files and the video's still frame are on their way.
+    const deadline = Date.now() + 15000
+    while (held.length < 5 && Date.now() < deadline) await page.waitForTimeout(50)
+    assert.equal(held.length, 5, 'five transfers started')
+    const keyOf = (body: string) => /name="key"\r\n\r\n([^\r]+)\r\n/.exec(body)?.[1] ?? ''
+    const green = held.find((h) => h.body.includes(pictures[1].toString('latin1')))
+    assert.ok(green && keyOf(green.body), 'the green picture is on its way')
+    const greenObject = green.route.request().url() + keyOf(green.body)
+
+    // Delete the green picture while everything still uploads.
+    await tiles.nth(1).getByTestId('media-tile-delete').tap()
+    const dialog = screen.getByTestId('confirm-dialog')
+    await dialog.locator('.confirm-dialog__tips').filter({ hasText: '文件正在上传中，确定要删除吗？' }).waitFor()
+    await dialog.getByTestId('confirm-dialog-confirm').tap()
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="media-tile"]').length === 3)
+    assert.equal(await screen.getByTestId('media-tile-uploading').count(), 3, 'the others still upload')
+
+    // Let the transfers through; the deleted one was stopped by the browser already.
+    for (const h of held) await h.route.continue().catch(() => {})
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="media-tile-uploading"]').length === 0, undefined, { timeout: 15000 })
+    assert.equal(await tiles.count(), 3)
+    assert.equal(await screen.getByTestId('media-upload-add').count(), 1, 'room for one more')
+    assert.equal(await screen.getByTestId('media-errors').locator('li').count(), 0)
+
+    const records = await screen.getByTestId('media-records').locator('li').evaluateAll((els) =>
+      els.map((e) => ({ type: (e as HTMLElement).dataset.type!, url: (e as HTMLElement).dataset.url!, cover: (e as HTMLElement).dataset.cover! })),
+    )
+    assert.deepEqual(records.map((r) => r.type), ['image', 'image', 'video'])
+
+    // The object store holds exactly what was picked, under the returned addresses.
+    const stored = async (url: string) => {
+      const res = await fetch(url)
+      assert.equal(res.status, 200, url)
+      return { type: res.headers.get('content-type') ?? '', bytes: Buffer.from(await res.arrayBuffer()) }
+    }
+    const red = await stored(records[0].url)
+    const blue = await stored(records[1].url)
+    const clip = await stored(records[2].url)
+    assert.ok(red.bytes.equals(pictures[0]), 'the red picture is stored as picked')
+    assert.ok(blue.bytes.equals(pictures[2]), 'the blue picture is stored as picked')
+    assert.ok(clip.bytes.equals(video), 'the video is stored as picked')
+    assert.match(records[2].url, /\.webm$/)
+    assert.ok(records[2].cover, 'the video has a cover')
+    const cover = await stored(records[2].cover)
+    assert.deepEqual([...cover.bytes.subarray(0, 2)], [0xff, 0xd8], 'the cover is a JPEG frame')
+
+    // Only the deleted picture's transfer was stopped: it never reached the store.
+    assert.deepEqual(failed.filter((u) => u.includes('/cos/')), [green.route.request().url()])
+    assert.equal((await fetch(greenObject)).status, 404)
+
+    await page.unroute('**/cos/**')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+})

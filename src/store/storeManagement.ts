@@ -1,0 +1,47 @@
+/** The merchant's goods form: the product kept for copying, the jump-to-edit flag, pre-creation. */
+import { ref } from 'vue'
+import { defineStore } from 'pinia'
+import type {} from 'pinia-plugin-persistedstate'
+import { createLogger, showToast } from '@/runtime'
+import { ResponseCode } from '@/http/httpClient'
+import { addTempProduct } from '@/api/fabricApi'
+import { failureMessage } from './failureText'
+
+const logger = createLogger('[StoreManagement]')
+
+export type AddTempProductResult = { success: true; uuid: string } | { success: false; message: string }
+
+export const useStoreManagementStore = defineStore(
+  'storeManagement',
+  () => {
+    const curDetailContent = ref<Record<string, unknown>>({})
+    const detailJumpEdit = ref(false)
+
+    function setCurDetailContent(value: Record<string, unknown>) {
+      curDetailContent.value = value
+    }
+    function setDetailJumpEdit(value: boolean) {
+      detailJumpEdit.value = value
+    }
+
+    /** Has the server make an empty product for the goods form; never rejects. */
+    async function handleAddTempProduct(business_uuid: string): Promise<AddTempProductResult> {
+      try {
+        const res = await addTempProduct({ business_uuid })
+        const uuid = res.data?.uuid
+        if (res.code === ResponseCode.SUCCESS && uuid) return { success: true, uuid }
+        const message = res.message || '新增失败'
+        showToast({ title: message, icon: 'none' })
+        return { success: false, message }
+      } catch (err) {
+        logger.error('预新增操作异常:', err)
+        const message = failureMessage(err) || '网络异常'
+        showToast({ title: message, icon: 'none' })
+        return { success: false, message }
+      }
+    }
+
+    return { curDetailContent, detailJumpEdit, setCurDetailContent, setDetailJumpEdit, handleAddTempProduct }
+  },
+  { persist: true },
+)
