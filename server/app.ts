@@ -10,13 +10,17 @@
  *   config.ts         settings (token lives, bucket, limits) and secrets (env, else <dataDir>/secrets.json)
  *   context.ts        ServerContext: db, settings, secrets, clock, test-mode counters
  *   db/migrations.ts  numbered schema migrations (table schema_migrations; each once, in a transaction)
- *   db/seed.ts        the demo data set (users, companies, memberships, sub-applications, shops, fabrics)
+ *   db/seed.ts        the demo data set (users, companies, memberships, sub-applications, shops and their
+ *                     styles, fabrics, follows and collections, demands with quotes)
  *   db/index.ts       open + migrate + seed on first start; wipe and reseed (test reset)
  *   http/auth.ts      bearer-token authentication hook and the token error answers
  *   lib/              envelope, whitelisted input reading (fields), tokens, accounts and sign-in, upload
- *                     tokens (cosToken), messaging signatures (imSig), multipart parsing, geo table
- *   routes/           /app routes by family (account, businesses, saas, sysAndMap), the bucket (/cos),
- *                     the test-only routes (/__test, test mode only)
+ *                     tokens (cosToken), messaging signatures (imSig), multipart parsing, geo table, shops,
+ *                     filter definitions (filterLists, from fixtures/)
+ *   fixtures/         static data served as is (the list pages' filter definitions)
+ *   routes/           /app routes by family (account, businesses, saas, sysAndMap, userActions, shops, fabrics,
+ *                     demands), the bucket (/cos), app packages (/downloads), the test-only routes (/__test,
+ *                     test mode only)
  *   *.test.ts         Vitest + inject, beside the code; test/helpers.ts starts a test-mode server on a temp folder
  *
  * Adding to it: a route family is routes/<family>.ts exporting `<family>Routes(ctx)`, registered in the
@@ -29,6 +33,7 @@
  * Address space:
  *   /app/...          the business server's API; every answer is the envelope { code, data, message, msg }
  *   /cos/:bucket/:region/...   the object store (form upload, public read)
+ *   /downloads/:file  app packages of the version update (`<dataDir>/downloads`, plain file names only)
  *   /__test/...       test-only routes (absent unless testMode)
  *   /                 the built app (appDir): index.html at "/", files below it; nothing outside appDir
  *
@@ -54,7 +59,12 @@ import { accountRoutes } from './routes/account.ts'
 import { businessRoutes } from './routes/businesses.ts'
 import { saasRoutes } from './routes/saas.ts'
 import { mapRoutes, sysRoutes } from './routes/sysAndMap.ts'
+import { userActionRoutes } from './routes/userActions.ts'
+import { shopRoutes } from './routes/shops.ts'
+import { fabricRoutes } from './routes/fabrics.ts'
+import { demandRoutes } from './routes/demands.ts'
 import { bucketRoutes, sendCosError } from './routes/bucket.ts'
+import { downloadRoutes } from './routes/downloads.ts'
 import { testRoutes } from './routes/testRoutes.ts'
 
 export interface BuildServerOptions {
@@ -98,12 +108,15 @@ function createContext(opts: BuildServerOptions): ServerContext {
   const testMode = opts.testMode === true
   const dbFile = path.join(dataDir, testMode ? 'loomora-test.sqlite' : 'loomora.sqlite')
   if (testMode) {
-    // Test mode always starts from a fresh database and an empty bucket.
+    // Test mode always starts from a fresh database, an empty bucket and no packages.
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbFile + suffix, { force: true })
     fs.rmSync(path.join(dataDir, 'bucket'), { recursive: true, force: true })
+    fs.rmSync(path.join(dataDir, 'downloads'), { recursive: true, force: true })
   }
   const bucketDir = path.join(dataDir, 'bucket')
   fs.mkdirSync(bucketDir, { recursive: true })
+  const downloadsDir = path.join(dataDir, 'downloads')
+  fs.mkdirSync(downloadsDir, { recursive: true })
   const appDir = path.resolve(opts.appDir ?? path.join(REPO_ROOT, 'dist'))
   const settings = loadSettings(env, {
     ...(opts.reviewDelayMs !== undefined ? { reviewDelayMs: opts.reviewDelayMs } : {}),
@@ -114,6 +127,7 @@ function createContext(opts: BuildServerOptions): ServerContext {
     dataDir,
     dbFile,
     bucketDir,
+    downloadsDir,
     appDir: fs.existsSync(path.join(appDir, 'index.html')) ? appDir : null,
     testMode,
     settings,
@@ -263,9 +277,14 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     await api.register(saasRoutes(ctx))
     await api.register(sysRoutes(ctx))
     await api.register(mapRoutes())
+    await api.register(userActionRoutes(ctx))
+    await api.register(shopRoutes(ctx))
+    await api.register(fabricRoutes(ctx))
+    await api.register(demandRoutes(ctx))
   }, { prefix: '/app' })
 
   await app.register(bucketRoutes(ctx))
+  await app.register(downloadRoutes(ctx))
   if (ctx.testMode) await app.register(testRoutes(ctx), { prefix: '/__test' })
   registerApp(app, ctx)
 

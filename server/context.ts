@@ -9,6 +9,8 @@ export interface ServerContext {
   dbFile: string
   /** Root folder of the bucket's objects (`<dataDir>/bucket`). */
   bucketDir: string
+  /** Folder of the app packages served under /downloads (`<dataDir>/downloads`). */
+  downloadsDir: string
   /** Root folder of the built app, or null when it is missing. */
   appDir: string | null
   testMode: boolean

@@ -88,10 +88,12 @@ describe('seed', () => {
     db.close()
   })
 
-  it('the seed has what the tables promise: companies, memberships, sub-applications, shops, fabrics with colours', () => {
+  it('the seed has what the tables promise: companies, memberships, sub-applications, shops, fabrics with colours, follows, demands with quotes', () => {
     const db = openDatabase(':memory:')
     const count = (table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
-    for (const table of ['businesses', 'business_members', 'business_apps', 'union_login_logs', 'shops', 'fabrics', 'fabric_colors']) {
+    const tables = ['businesses', 'business_members', 'business_apps', 'union_login_logs', 'shops', 'fabrics', 'fabric_colors',
+      'shop_follows', 'fabric_collects', 'demands', 'demand_quotes']
+    for (const table of tables) {
       expect(count(table), table).toBeGreaterThan(0)
     }
     expect(db.pragma('foreign_key_check')).toEqual([])

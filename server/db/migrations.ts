@@ -261,6 +261,122 @@ export const MIGRATIONS: Migration[] = [
       `)
     },
   },
+  {
+    version: 5,
+    name: 'user actions and app updates',
+    up: (db) => {
+      db.exec(`
+        -- One row per "/user-actions/send" request. The user is set only when the request carried a valid
+        -- access token; the token itself is never kept.
+        CREATE TABLE user_action_batches (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+          event_count INTEGER NOT NULL,
+          received_at INTEGER NOT NULL
+        );
+
+        -- Tracked events: those of a batch ("/user-actions/send") and single reports ("/user-actions/create",
+        -- batch_id NULL). action_body and user_auth are JSON texts as the app sent them.
+        CREATE TABLE user_actions (
+          id INTEGER PRIMARY KEY,
+          batch_id INTEGER REFERENCES user_action_batches(id) ON DELETE CASCADE,
+          source TEXT NOT NULL CHECK (source IN ('send', 'create')),
+          user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+          action TEXT NOT NULL,
+          action_body TEXT NOT NULL DEFAULT '{}',
+          module INTEGER NOT NULL DEFAULT 0,
+          time INTEGER,               -- ms, the app's clock
+          session_id TEXT,
+          user_auth TEXT,
+          app_version TEXT,
+          device_id TEXT,
+          page TEXT,
+          received_at INTEGER NOT NULL
+        );
+        CREATE INDEX user_actions_batch ON user_actions (batch_id);
+        CREATE INDEX user_actions_action ON user_actions (action, received_at);
+
+        -- The newest version offered per platform ("/sys/getAppInfo"); no row: no update offered.
+        CREATE TABLE app_releases (
+          device_type TEXT PRIMARY KEY CHECK (device_type IN ('android', 'ios', 'harmony')),
+          version TEXT NOT NULL,
+          update_content TEXT NOT NULL DEFAULT '',
+          download_url TEXT NOT NULL DEFAULT '',
+          is_force INTEGER NOT NULL DEFAULT 0,
+          released_at INTEGER NOT NULL
+        );
+      `)
+    },
+  },
+  {
+    version: 6,
+    name: 'shop styles and product pre-creation',
+    up: (db) => {
+      db.exec(`
+        -- The look of a shop's mini-mall ("/merchant/style").
+        ALTER TABLE shops ADD COLUMN theme_id INTEGER NOT NULL DEFAULT 1;
+        ALTER TABLE shops ADD COLUMN template_id INTEGER NOT NULL DEFAULT 1;
+
+        -- A product pre-created for the goods form ("/fabrics/addTempProduct"): a draft that is listed
+        -- nowhere until the form saves it.
+        ALTER TABLE fabrics ADD COLUMN is_temp INTEGER NOT NULL DEFAULT 0;
+      `)
+    },
+  },
+  {
+    version: 7,
+    name: 'demands and quotes',
+    up: (db) => {
+      db.exec(`
+        -- Demands and their quotes, in the least form the buyer's quote actions need. The demand API
+        -- (publishing, feed, detail, quoting, evaluation) adds its columns and tables in later migrations.
+        CREATE TABLE demands (
+          id INTEGER PRIMARY KEY,
+          uuid TEXT NOT NULL UNIQUE,
+          -- The publishing company; NULL: published from the personal space (then only user_id owns it).
+          business_id INTEGER REFERENCES businesses(id) ON DELETE CASCADE,
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          status INTEGER NOT NULL CHECK (status BETWEEN 0 AND 7), -- DemandStatus
+          description TEXT NOT NULL DEFAULT '',
+          category_name TEXT,
+          composition TEXT,
+          width INTEGER,
+          weight INTEGER,
+          quantity INTEGER,
+          quantity_unit INTEGER CHECK (quantity_unit IN (1, 2)),
+          expire_hour INTEGER,
+          expire_time INTEGER,        -- Unix seconds
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL
+        );
+        CREATE INDEX demands_business ON demands (business_id);
+        CREATE INDEX demands_user ON demands (user_id);
+
+        CREATE TABLE demand_quotes (
+          id INTEGER PRIMARY KEY,
+          quote_sn TEXT NOT NULL UNIQUE,
+          demand_id INTEGER NOT NULL REFERENCES demands(id) ON DELETE CASCADE,
+          -- The sample-finding staff who quoted, and the company they quoted for (NULL: personal space).
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          business_id INTEGER REFERENCES businesses(id) ON DELETE SET NULL,
+          quote_status INTEGER NOT NULL DEFAULT 0 CHECK (quote_status BETWEEN 0 AND 4), -- QuoteStatus
+          demand_evaluated INTEGER NOT NULL DEFAULT 0 CHECK (demand_evaluated IN (0, 1)),
+          min_order_quantity INTEGER NOT NULL,
+          quantity_unit INTEGER NOT NULL CHECK (quantity_unit IN (1, 2)),
+          price_cents INTEGER NOT NULL,
+          total_price_cents INTEGER NOT NULL,
+          description TEXT NOT NULL DEFAULT '',
+          contact_name TEXT NOT NULL,
+          contact_number TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL,
+          priced_at INTEGER,          -- when the buyer obtained it
+          UNIQUE (demand_id, user_id)
+        );
+        CREATE INDEX demand_quotes_demand ON demand_quotes (demand_id);
+      `)
+    },
+  },
 ]
 
 /**

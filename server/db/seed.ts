@@ -11,6 +11,11 @@
 //   13800000007 吴志强  new; two sub-application entries of a registering company  → picker
 //   13800000008 孙磊    returning; employee of 锦绣纺织, removed earlier from 汇丰布行 (for staff-removed journeys)
 //   13800000009 郑小雨  returning; only the personal platform space; last application "main"
+//   13800000010 何永泰  returning; owner of 恒泰针织 (a second supplier with an approved shop)
+//
+// Marketplace slice: approved shops 锦绣面料馆 (theme 3, template 2) and 恒泰针织 (default look), with
+// fabrics on and off the shelf; follows and collections of 王建国, 黄丽 and 郑小雨; demands of 衣尚服饰
+// (王建国) with quotes of 黄丽 for 潮衣坊 in each quote status (SEED_DEMANDS, quote_sn "QT…").
 import { createHash } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { SubAppCode } from '../lib/accounts.ts'
@@ -136,6 +141,21 @@ export const SEED_BUSINESSES: SeedBusiness[] = [
     address: '江苏省苏州市吴江区盛泽镇东方丝绸市场',
     latitude: 30.9103,
     longitude: 120.6397,
+  },
+  {
+    key: 'hengtai',
+    company_name: '佛山市南海恒泰针织有限公司',
+    title: '恒泰针织',
+    customer_type: 'supplier',
+    sources_id: '10007',
+    platform_status: 'opened',
+    apply_status: 'approved',
+    saas_uuid: null,
+    apps: [],
+    codes: ['440000', '440600', '440605'],
+    address: '广东省佛山市南海区西樵镇西樵轻纺城B区12号',
+    latitude: 22.9368,
+    longitude: 112.9705,
   },
 ]
 
@@ -284,6 +304,17 @@ export const SEED_USERS: SeedUser[] = [
     memberships: [],
     logs: [['main', '20009']],
   },
+  {
+    mobile: '13800000010',
+    real_name: '何永泰',
+    user_name: '恒泰何总',
+    gender: '1',
+    birthday: '1980-07-15',
+    wechat: 'hengtai_he',
+    returning: true,
+    current: 'hengtai',
+    memberships: [{ business: 'hengtai', role_type: 3, is_owner: true }],
+  },
 ]
 
 interface SeedFabric {
@@ -398,6 +429,214 @@ export const SEED_FABRICS: SeedFabric[] = [
     colors: [
       ['C01', '黑色', '#151515'],
       ['C02', '烟灰', '#8A8A8A'],
+    ],
+  },
+  {
+    business: 'hengtai',
+    fabric_no: 'HT-801',
+    name: '40支精梳棉汗布',
+    category: '汗布',
+    composition: '100%精梳棉',
+    width: 180,
+    weight: 160,
+    price_cents: 2350,
+    stock: 8000,
+    shelf_status: 'on',
+    colors: [
+      ['C01', '白色', '#FFFFFF'],
+      ['C02', '黑色', '#111111'],
+      ['C03', '麻灰', '#9C9C9C'],
+    ],
+  },
+  {
+    business: 'hengtai',
+    fabric_no: 'HT-802',
+    name: '2x2棉氨罗纹',
+    category: '罗纹',
+    composition: '95%棉 5%氨纶',
+    width: 120,
+    weight: 280,
+    price_cents: 3200,
+    stock: 2500,
+    shelf_status: 'on',
+    colors: [
+      ['C01', '本白', '#F1ECE2'],
+      ['C02', '藏青', '#1F2A44'],
+    ],
+  },
+  {
+    business: 'hengtai',
+    fabric_no: 'HT-803',
+    name: '毛圈卫衣布',
+    category: '卫衣布',
+    composition: '80%棉 20%涤纶',
+    width: 185,
+    weight: 330,
+    price_cents: 3900,
+    stock: 5000,
+    shelf_status: 'on',
+    colors: [
+      ['C01', '燕麦', '#D8CBB3'],
+      ['C02', '雾灰', '#B7B9BC'],
+      ['C03', '墨绿', '#2E4536'],
+    ],
+  },
+  {
+    business: 'hengtai',
+    fabric_no: 'HT-804',
+    name: '冰丝凉感网眼布',
+    category: '冰丝凉感',
+    composition: '88%锦纶 12%氨纶',
+    width: 160,
+    weight: 140,
+    price_cents: 2680,
+    stock: 1200,
+    shelf_status: 'off',
+    colors: [['C01', '冰蓝', '#CFE6F2']],
+  },
+]
+
+/** Looks of the approved shops (others keep the default theme 1, template 1). */
+export const SEED_SHOP_STYLES: Record<string, { theme_id: number; template_id: number }> = {
+  jinxiu: { theme_id: 3, template_id: 2 },
+}
+
+interface SeedQuote {
+  quote_sn: string
+  quoter: string // mobile
+  business: string | null
+  quote_status: 0 | 1 | 2 | 3 | 4
+  demand_evaluated: 0 | 1
+  min_order_quantity: number
+  quantity_unit: 1 | 2
+  price_cents: number
+  desc: string
+}
+
+interface SeedDemand {
+  key: string
+  publisher: string // mobile
+  business: string | null
+  status: number
+  desc: string
+  category_name: string
+  composition: string
+  width: number
+  weight: number
+  quantity: number
+  quantity_unit: 1 | 2
+  /** Open period end relative to the seed time, in hours (negative: already past). */
+  expires_in_hours: number
+  quotes: SeedQuote[]
+}
+
+export const SEED_DEMANDS: SeedDemand[] = [
+  {
+    key: 'chiffon',
+    publisher: '13800000003',
+    business: 'yishang',
+    status: 7,
+    desc: '找75D雪纺，米白或浅杏色，做夏季连衣裙，手感要软、不透。',
+    category_name: '雪纺',
+    composition: '100%涤纶',
+    width: 150,
+    weight: 80,
+    quantity: 3000,
+    quantity_unit: 1,
+    expires_in_hours: 48,
+    quotes: [
+      {
+        quote_sn: 'QT202406180001',
+        quoter: '13800000006',
+        business: 'chaoyi',
+        quote_status: 0,
+        demand_evaluated: 0,
+        min_order_quantity: 500,
+        quantity_unit: 1,
+        price_cents: 880,
+        desc: '柯桥现货75D雪纺，米白色有库存，可先寄样。',
+      },
+    ],
+  },
+  {
+    key: 'silk',
+    publisher: '13800000003',
+    business: 'yishang',
+    status: 7,
+    desc: '找16姆米真丝双绉，香槟色，用于衬衫。',
+    category_name: '真丝',
+    composition: '100%桑蚕丝',
+    width: 114,
+    weight: 68,
+    quantity: 800,
+    quantity_unit: 1,
+    expires_in_hours: 24,
+    quotes: [
+      {
+        quote_sn: 'QT202406180002',
+        quoter: '13800000006',
+        business: 'chaoyi',
+        quote_status: 1,
+        demand_evaluated: 0,
+        min_order_quantity: 100,
+        quantity_unit: 1,
+        price_cents: 9200,
+        desc: '盛泽厂家直供，香槟色可做，交期7天。',
+      },
+    ],
+  },
+  {
+    key: 'denim',
+    publisher: '13800000003',
+    business: 'yishang',
+    status: 5,
+    desc: '找天丝牛仔，浅蓝，做阔腿裤。',
+    category_name: '牛仔',
+    composition: '70%莱赛尔 30%棉',
+    width: 145,
+    weight: 260,
+    quantity: 1200,
+    quantity_unit: 1,
+    expires_in_hours: -72,
+    quotes: [
+      {
+        quote_sn: 'QT202406180003',
+        quoter: '13800000006',
+        business: 'chaoyi',
+        quote_status: 2,
+        demand_evaluated: 0,
+        min_order_quantity: 300,
+        quantity_unit: 1,
+        price_cents: 2750,
+        desc: '有相近款，颜色略深。',
+      },
+    ],
+  },
+  {
+    key: 'rib',
+    publisher: '13800000003',
+    business: 'yishang',
+    status: 6,
+    desc: '找2x2罗纹做袖口下摆，藏青色，按公斤采购。',
+    category_name: '罗纹',
+    composition: '95%棉 5%氨纶',
+    width: 120,
+    weight: 280,
+    quantity: 200,
+    quantity_unit: 2,
+    expires_in_hours: -240,
+    quotes: [
+      {
+        quote_sn: 'QT202406180004',
+        quoter: '13800000006',
+        business: 'chaoyi',
+        quote_status: 3,
+        demand_evaluated: 0,
+        min_order_quantity: 50,
+        quantity_unit: 2,
+        price_cents: 4200,
+        desc: '佛山针织厂现货，藏青色可配。',
+      },
     ],
   },
 ]
@@ -544,6 +783,15 @@ export function seedDatabase(db: Database.Database, now: number = Date.now()): v
         factory: 0,
         intro: '虎门女装打版与小单快反。',
       },
+      {
+        business: 'hengtai',
+        shop_name: '恒泰针织面料',
+        status: 'approved',
+        contact: '何永泰',
+        mobile: '13800000010',
+        factory: 1,
+        intro: '西樵针织源头工厂，汗布、罗纹、卫衣布常年现货。',
+      },
     ]
     const shopIds = new Map<string, number>()
     for (const s of shops) {
@@ -566,6 +814,10 @@ export function seedDatabase(db: Database.Database, now: number = Date.now()): v
         reviewed_at: s.status === 'pending' ? null : now - 58 * DAY,
       })
       shopIds.set(s.business, Number(lastInsertRowid))
+    }
+    const setStyle = db.prepare('UPDATE shops SET theme_id = ?, template_id = ? WHERE id = ?')
+    for (const [business, style] of Object.entries(SEED_SHOP_STYLES)) {
+      setStyle.run(style.theme_id, style.template_id, shopIds.get(business)!)
     }
     const approvedShop = (business: string) =>
       shops.find((s) => s.business === business && s.status === 'approved') ? shopIds.get(business)! : null
@@ -619,6 +871,70 @@ export function seedDatabase(db: Database.Database, now: number = Date.now()): v
     browse.run(user('13800000003'), fabricIds.get('JX-2301')!, now - 4 * DAY)
     browse.run(user('13800000003'), fabricIds.get('JX-2303')!, now - 2 * DAY)
     browse.run(user('13800000006'), fabricIds.get('JX-2302')!, now - 3 * DAY)
+    // 黄丽 and 郑小雨 follow and collect across both shops (an off-shelf fabric among them).
+    const follow = db.prepare('INSERT INTO shop_follows (user_id, shop_id, created_at) VALUES (?, ?, ?)')
+    follow.run(user('13800000006'), shopIds.get('jinxiu')!, now - 6 * DAY)
+    follow.run(user('13800000006'), shopIds.get('hengtai')!, now - 2 * DAY)
+    follow.run(user('13800000009'), shopIds.get('hengtai')!, now - 1 * DAY)
+    collect.run(user('13800000006'), fabricIds.get('HT-801')!, now - 2 * DAY)
+    collect.run(user('13800000009'), fabricIds.get('HT-803')!, now - 30 * 3600 * 1000)
+    collect.run(user('13800000009'), fabricIds.get('JX-2304')!, now - 20 * 3600 * 1000)
+    collect.run(user('13800000009'), fabricIds.get('HT-804')!, now - 10 * 3600 * 1000)
+
+    const insertDemand = db.prepare(`
+      INSERT INTO demands (uuid, business_id, user_id, status, description, category_name, composition, width,
+        weight, quantity, quantity_unit, expire_hour, expire_time, created_at, updated_at)
+      VALUES (@uuid, @business_id, @user_id, @status, @description, @category_name, @composition, @width,
+        @weight, @quantity, @quantity_unit, 72, @expire_time, @created_at, @created_at)
+    `)
+    const insertQuote = db.prepare(`
+      INSERT INTO demand_quotes (quote_sn, demand_id, user_id, business_id, quote_status, demand_evaluated,
+        min_order_quantity, quantity_unit, price_cents, total_price_cents, description, contact_name, contact_number,
+        created_at, updated_at, priced_at)
+      VALUES (@quote_sn, @demand_id, @user_id, @business_id, @quote_status, @demand_evaluated, @min_order_quantity,
+        @quantity_unit, @price_cents, @total_price_cents, @description, @contact_name, @contact_number,
+        @created_at, @created_at, @priced_at)
+    `)
+    SEED_DEMANDS.forEach((d, i) => {
+      const expireTime = now + d.expires_in_hours * 3600 * 1000
+      const created = expireTime - 72 * 3600 * 1000
+      const { lastInsertRowid } = insertDemand.run({
+        uuid: seedUuid('demand', d.key),
+        business_id: d.business ? businessIds.get(d.business)! : null,
+        user_id: user(d.publisher),
+        status: d.status,
+        description: d.desc,
+        category_name: d.category_name,
+        composition: d.composition,
+        width: d.width,
+        weight: d.weight,
+        quantity: d.quantity,
+        quantity_unit: d.quantity_unit,
+        expire_time: Math.floor(expireTime / 1000),
+        created_at: created - i * 1000,
+      })
+      for (const q of d.quotes) {
+        const quoter = SEED_USERS.find((u) => u.mobile === q.quoter)!
+        const quoted = created + 3600 * 1000
+        insertQuote.run({
+          quote_sn: q.quote_sn,
+          demand_id: Number(lastInsertRowid),
+          user_id: user(q.quoter),
+          business_id: q.business ? businessIds.get(q.business)! : null,
+          quote_status: q.quote_status,
+          demand_evaluated: q.demand_evaluated,
+          min_order_quantity: q.min_order_quantity,
+          quantity_unit: q.quantity_unit,
+          price_cents: q.price_cents,
+          total_price_cents: q.price_cents * q.min_order_quantity,
+          description: q.desc,
+          contact_name: quoter.real_name,
+          contact_number: quoter.mobile,
+          created_at: quoted,
+          priced_at: q.quote_status === 0 || q.quote_status === 2 ? null : quoted + 3600 * 1000,
+        })
+      }
+    })
 
     db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   })()

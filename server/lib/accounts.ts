@@ -51,6 +51,10 @@ export function findUserById(ctx: ServerContext, id: number): UserRow | undefine
   return ctx.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined
 }
 
+export function findUserByUuid(ctx: ServerContext, uuid: string): UserRow | undefined {
+  return ctx.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE uuid = ?`).get(uuid) as UserRow | undefined
+}
+
 export function findUserByMobile(ctx: ServerContext, mobile: string): UserRow | undefined {
   return ctx.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`).get(mobile) as UserRow | undefined
 }

@@ -84,20 +84,28 @@ export function oneOf<const T extends string>(values: readonly T[], o: { require
   }
 }
 
+interface NumberOptions {
+  min?: number
+  max?: number
+  /** Only whole numbers. */
+  integer?: boolean
+}
+
 /** A finite number within bounds; a numeric text (as in a query) is accepted. */
-export function optionalNumber(o: { min?: number; max?: number } = {}): Field<number | undefined> {
+export function optionalNumber(o: NumberOptions = {}): Field<number | undefined> {
   return (value, name) => {
     if (value === undefined || value === null || value === '') return undefined
     if (Array.isArray(value)) throw badRequest(`${name} 只能有一个值`)
     const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN
     if (!Number.isFinite(n)) throw badRequest(`${name} 必须是数字`)
+    if (o.integer && !Number.isInteger(n)) throw badRequest(`${name} 必须是整数`)
     if (o.min !== undefined && n < o.min) throw badRequest(`${name} 不能小于 ${o.min}`)
     if (o.max !== undefined && n > o.max) throw badRequest(`${name} 不能大于 ${o.max}`)
     return n
   }
 }
 
-export function requiredNumber(o: { min?: number; max?: number } = {}): Field<number> {
+export function requiredNumber(o: NumberOptions = {}): Field<number> {
   const read = optionalNumber(o)
   return (value, name) => {
     const n = read(value, name)
@@ -107,3 +115,14 @@ export function requiredNumber(o: { min?: number; max?: number } = {}): Field<nu
 }
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+/** The page of a paged list: `page` from 1 and a page size with a default and a ceiling. */
+export function paging(page: number | undefined, size: number | undefined, defaultSize = 10) {
+  const limit = size ?? defaultSize
+  const p = page ?? 1
+  return { page: p, limit, offset: (p - 1) * limit }
+}
+
+export const PAGE_FIELD = optionalNumber({ min: 1, max: 100000, integer: true })
+export const PAGE_SIZE_FIELD = optionalNumber({ min: 1, max: 50, integer: true })
+

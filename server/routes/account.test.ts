@@ -70,7 +70,8 @@ describe('/users/mine', () => {
         is_csstaff: true,
         is_purchase: true,
         userType: 'csstaff',
-        collect_count: 1,
+        follow_count: 2,
+        collect_count: 2,
         track_count: 1,
       },
     },
@@ -205,5 +206,49 @@ describe('/users/im-sig', () => {
     const s = await signIn(server.app, '13800000001')
     const res = await api(server.app, 'GET', '/users/im-sig', { token: s.accessToken, query: query as Record<string, string> })
     expect(res.body.code).toBe(code)
+  })
+})
+
+describe('/users/im-user-id', () => {
+  /** The id "/users/im-sig" gives that user for that company (or their own uuid). */
+  async function ownId(mobile: string, business_uuid: string | null): Promise<string> {
+    const s = await signIn(server.app, mobile)
+    const res = await api(server.app, 'GET', '/users/im-sig', { token: s.accessToken, query: { business_uuid: business_uuid ?? s.user_uuid } })
+    return res.body.data.im_user_id
+  }
+
+  const found: { name: string; mobile: string; business: string | null; query: (user: string, business: string | null) => Record<string, string> }[] = [
+    { name: 'in their current company', mobile: '13800000006', business: seedUuid('business', 'chaoyi'), query: (u, b) => ({ user_uuid: u, business_uuid: b! }) },
+    { name: 'in another company of theirs', mobile: '13800000006', business: seedUuid('business', 'yishang'), query: (u, b) => ({ user_uuid: u, business_uuid: b! }) },
+    { name: 'in the personal space, by their own uuid', mobile: '13800000009', business: null, query: (u) => ({ user_uuid: u, business_uuid: u }) },
+    { name: 'in the personal space, without business_uuid', mobile: '13800000009', business: null, query: (u) => ({ user_uuid: u }) },
+  ]
+  it.each(found)('the id another user has $name', async ({ mobile, business, query }) => {
+    const asker = await signIn(server.app, '13800000003')
+    const res = await api(server.app, 'GET', '/users/im-user-id', { token: asker.accessToken, query: query(seedUuid('user', mobile), business) })
+    expect(res.body.code).toBe(200)
+    expect(res.body.data.im_user_id).toBe(await ownId(mobile, business))
+  })
+
+  const none: { name: string; query: Record<string, string> }[] = [
+    { name: 'a company the user is no member of', query: { user_uuid: seedUuid('user', '13800000006'), business_uuid: seedUuid('business', 'jinxiu') } },
+    { name: 'a company that removed the user', query: { user_uuid: seedUuid('user', '13800000008'), business_uuid: seedUuid('business', 'huifeng') } },
+    { name: 'a company still registering', query: { user_uuid: seedUuid('user', '13800000005'), business_uuid: seedUuid('business', 'haining') } },
+    { name: 'an unknown company', query: { user_uuid: seedUuid('user', '13800000006'), business_uuid: seedUuid('business', 'nobody') } },
+    { name: 'an unknown user', query: { user_uuid: seedUuid('user', '13900000000'), business_uuid: seedUuid('business', 'chaoyi') } },
+  ]
+  it.each(none)('no id for $name', async ({ query }) => {
+    const asker = await signIn(server.app, '13800000003')
+    const res = await api(server.app, 'GET', '/users/im-user-id', { token: asker.accessToken, query })
+    expect(res.body).toMatchObject({ code: 200, data: {} })
+    expect(res.body.data.im_user_id).toBeUndefined()
+  })
+
+  it('needs user_uuid and a signed-in user', async () => {
+    const asker = await signIn(server.app, '13800000003')
+    const missing = await api(server.app, 'GET', '/users/im-user-id', { token: asker.accessToken, query: { business_uuid: seedUuid('business', 'chaoyi') } })
+    expect(missing.body.code).toBe(400)
+    const anonymous = await api(server.app, 'GET', '/users/im-user-id', { query: { user_uuid: seedUuid('user', '13800000006') } })
+    expect(anonymous.body.code).toBe(40101)
   })
 })

@@ -1,4 +1,5 @@
-// Token refresh and the user's own records: "/refresh", "/users/info", "/users/mine", "/users/update".
+// Token refresh, the user's own records ("/refresh", "/users/info", "/users/mine", "/users/update"), and
+// messaging ids: the user's own credentials ("/users/im-sig") and another user's id ("/users/im-user-id").
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context.ts'
 import { forbidden, ok } from '../lib/envelope.ts'
@@ -9,6 +10,7 @@ import {
   findBusinessByUuid,
   findMembership,
   findUserById,
+  findUserByUuid,
   PERSONAL_COMPANY_NAME,
   type UserRow,
 } from '../lib/accounts.ts'
@@ -118,6 +120,24 @@ export function accountRoutes(ctx: ServerContext) {
       const exp = ctx.now() + IM_SIG_TTL_MS
       const user_sig = issueImSig(ctx.secrets.imSecret, { im: im_user_id, u: user.uuid, b: businessUuid ?? '', exp })
       return ok({ im_user_id, user_sig, expire: Math.floor(exp / 1000) })
+    })
+
+    // Another user's messaging id, as "/users/im-sig" gives it to them: in a company they work in, or in
+    // their personal space (business_uuid absent or their own uuid). Anyone else: no id.
+    app.get('/users/im-user-id', async (request) => {
+      userOf(request)
+      const input = readInput(request.query, {
+        user_uuid: requiredText({ max: 64 }),
+        business_uuid: optionalText({ max: 64 }),
+      })
+      const other = findUserByUuid(ctx, input.user_uuid)
+      if (!other || other.status !== 1) return ok({})
+      if (input.business_uuid === undefined || input.business_uuid === other.uuid) {
+        return ok({ im_user_id: imUserId(other.uuid, null) })
+      }
+      const business = findBusinessByUuid(ctx, input.business_uuid)
+      if (!business || !canWorkIn(ctx, other.id, business)) return ok({})
+      return ok({ im_user_id: imUserId(other.uuid, business.uuid) })
     })
 
     // The profile page sends its whole form (uuid, avatar, user_name, real_name, gender, birthday, mobile,

@@ -21,6 +21,9 @@ const TEST_ROUTES: [string, string][] = [
   ['GET', '/__test/requests?path=/app/refresh'],
   ['DELETE', '/__test/requests'],
   ['GET', '/__test/info'],
+  ['GET', '/__test/user-actions'],
+  ['POST', '/__test/app-info'],
+  ['POST', '/__test/app-package'],
 ]
 
 describe('outside test mode', () => {

@@ -2,12 +2,22 @@
 // { error } with an HTTP status) and are not counted in the request statistics.
 // Later issues add their own here (reading SMS codes, messaging state, ...): one `app.<method>` each.
 import fs from 'node:fs'
+import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context.ts'
 import { resetDatabase } from '../db/index.ts'
 import { badRequest, notFound } from '../lib/envelope.ts'
-import { MOBILE_PATTERN, optionalText, readInput, requiredNumber, requiredText } from '../lib/fields.ts'
+import { MOBILE_PATTERN, oneOf, optionalNumber, optionalText, readInput, requiredNumber, requiredText } from '../lib/fields.ts'
 import { findBusinessById, findBusinessByUuid, findUserByMobile, signIn, type UserRow } from '../lib/accounts.ts'
+import { isPackageName } from './downloads.ts'
+import { DEVICE_TYPES } from './sysAndMap.ts'
+
+const MAX_PACKAGE_BYTES = 64 * 1024 * 1024
+const PACKAGE_FILL = Uint8Array.from({ length: 251 }, (_, i) => i)
+
+function parseJson(text: string | null): unknown {
+  return text === null ? null : JSON.parse(text)
+}
 
 function userByMobile(ctx: ServerContext, body: unknown): UserRow {
   const { mobile } = readInput(body, { mobile: requiredText({ pattern: MOBILE_PATTERN }) })
@@ -23,6 +33,8 @@ export function testRoutes(ctx: ServerContext) {
       resetDatabase(ctx.db)
       fs.rmSync(ctx.bucketDir, { recursive: true, force: true })
       fs.mkdirSync(ctx.bucketDir, { recursive: true })
+      fs.rmSync(ctx.downloadsDir, { recursive: true, force: true })
+      fs.mkdirSync(ctx.downloadsDir, { recursive: true })
       ctx.requestCounts.clear()
       ctx.clockOffsetMs = 0
       return { ok: true }
@@ -102,6 +114,81 @@ export function testRoutes(ctx: ServerContext) {
       const { advanceMs } = readInput(request.body, { advanceMs: requiredNumber({ min: 0, max: 400 * 24 * 3600 * 1000 }) })
       ctx.clockOffsetMs += Math.floor(advanceMs)
       return { offsetMs: ctx.clockOffsetMs, now: ctx.now() }
+    })
+
+    /** The tracked events, oldest first, each with the batch it came in (null: a single report); or one action's. */
+    app.get('/user-actions', async (request) => {
+      const { action } = readInput(request.query, { action: optionalText({ max: 100 }) })
+      const events = ctx.db
+        .prepare(
+          `SELECT a.id, a.batch_id, a.source, u.uuid AS user_uuid, a.action, a.action_body, a.module, a.time,
+             a.session_id, a.user_auth, a.app_version, a.device_id, a.page, a.received_at
+           FROM user_actions a LEFT JOIN users u ON u.id = a.user_id
+           WHERE (@action IS NULL OR a.action = @action) ORDER BY a.id`,
+        )
+        .all({ action: action ?? null }) as Record<string, unknown>[]
+      const batches = ctx.db
+        .prepare(
+          `SELECT b.id, u.uuid AS user_uuid, b.event_count, b.received_at
+           FROM user_action_batches b LEFT JOIN users u ON u.id = b.user_id ORDER BY b.id`,
+        )
+        .all()
+      return {
+        events: events.map(({ batch_id, action_body, user_auth, ...rest }) => ({
+          ...rest,
+          batch: batch_id,
+          action_body: parseJson(action_body as string),
+          user_auth: parseJson(user_auth as string | null),
+        })),
+        batches,
+      }
+    })
+
+    /** Sets (record) or clears (null) the release that "/sys/getAppInfo" offers for a platform. */
+    app.post('/app-info', async (request) => {
+      const body = request.body as Record<string, unknown> | undefined
+      const { device_type } = readInput(body, { device_type: oneOf(DEVICE_TYPES, { required: true }) })
+      const record = body?.record
+      if (record === null || record === undefined) {
+        ctx.db.prepare('DELETE FROM app_releases WHERE device_type = ?').run(device_type)
+        return { device_type, record: null }
+      }
+      const r = readInput(record, {
+        version: requiredText({ max: 32, pattern: /^v?\d+(\.\d+){0,3}$/i }),
+        update_content: optionalText({ max: 2000 }),
+        download_url: optionalText({ max: 1000, pattern: /^(https?:\/\/|\/)\S*$/ }),
+        is_force: optionalNumber({ min: 0, max: 1, integer: true }),
+      })
+      ctx.db
+        .prepare(
+          `INSERT INTO app_releases (device_type, version, update_content, download_url, is_force, released_at)
+           VALUES (@device_type, @version, @update_content, @download_url, @is_force, @released_at)
+           ON CONFLICT (device_type) DO UPDATE SET version = excluded.version, update_content = excluded.update_content,
+             download_url = excluded.download_url, is_force = excluded.is_force, released_at = excluded.released_at`,
+        )
+        .run({
+          device_type,
+          version: r.version,
+          update_content: r.update_content ?? '',
+          download_url: r.download_url ?? '',
+          is_force: r.is_force ?? 0,
+          released_at: ctx.now(),
+        })
+      return { device_type, record: r }
+    })
+
+    /** Writes a package of `bytes` bytes under /downloads, for a download with progress. */
+    app.post('/app-package', async (request) => {
+      const { file, bytes } = readInput(request.body, {
+        file: requiredText({ max: 128 }),
+        bytes: requiredNumber({ min: 0, max: MAX_PACKAGE_BYTES, integer: true }),
+      })
+      if (!isPackageName(file)) throw badRequest('file 格式不正确')
+      const target = path.join(ctx.downloadsDir, file)
+      const tmp = `${target}.writing`
+      fs.writeFileSync(tmp, Buffer.alloc(bytes, PACKAGE_FILL))
+      fs.renameSync(tmp, target)
+      return { file, bytes, path: `/downloads/${file}` }
     })
 
     app.get('/info', async () => ({
