@@ -167,6 +167,8 @@ export async function signIn(page: Page, server: StandIn, mobile: string): Promi
       const saved = JSON.parse(localStorage.getItem('user') ?? '{}')
       saved.userInfo = { ...(saved.userInfo ?? {}), accessToken: s.accessToken, refreshToken: s.refreshToken, mobile, uuid: s.user_uuid }
       localStorage.setItem('user', JSON.stringify(saved))
+      // Loading the user's standing in the company hands the tracker its token; do the same here.
+      localStorage.setItem('__analytics_token__', JSON.stringify(s.accessToken))
     },
     { s: session, mobile },
   )
