@@ -211,39 +211,42 @@ function prepare(kind: StackKind, options: NavigateOptions, intercept = true): {
   return { parsed }
 }
 
-export function navigateTo(options: NavigateOptions): Promise<NavResult> {
+/**
+ * One stack navigation: check and intercept, load the target (or reuse a live tab page), then let
+ * `apply` change the stack. Loading happens before anything changes, so a failure changes nothing.
+ */
+function navigation(kind: StackKind, options: NavigateOptions, apply: (page: PageInstance) => void, intercept = true): Promise<NavResult> {
   return serial(async () => {
-    const prep = prepare('navigateTo', options)
+    const prep = prepare(kind, options, intercept)
     if ('errMsg' in prep) return prep
     const { route, query, queryText } = prep.parsed
-    let page: PageInstance
-    try {
-      page = await createPage(route, query, queryText)
-    } catch (err) {
-      logger.error('page failed to load', route, err)
-      return fail('navigateTo', 'page failed to load')
+    // A tab page keeps no query: it is the same page whichever way it is reached.
+    let page = kind === 'switchTab' ? routerState.tabCache.find((p) => p.route === route && !p.unloaded) : undefined
+    if (!page) {
+      try {
+        page = kind === 'switchTab' ? await createPage(route, {}, '') : await createPage(route, query, queryText)
+      } catch (err) {
+        logger.error('page failed to load', route, err)
+        return fail(kind, 'page failed to load')
+      }
     }
+    apply(page)
+    show(page)
+    changed(kind)
+    return { ok: true, errMsg: `${kind}:ok` }
+  })
+}
+
+export function navigateTo(options: NavigateOptions): Promise<NavResult> {
+  return navigation('navigateTo', options, (page) => {
     const below = topPage()
     if (below) hide(below)
     routerState.stack = [...routerState.stack, page]
-    show(page)
-    changed('navigateTo')
-    return { ok: true, errMsg: 'navigateTo:ok' }
   })
 }
 
 export function redirectTo(options: NavigateOptions): Promise<NavResult> {
-  return serial(async () => {
-    const prep = prepare('redirectTo', options)
-    if ('errMsg' in prep) return prep
-    const { route, query, queryText } = prep.parsed
-    let page: PageInstance
-    try {
-      page = await createPage(route, query, queryText)
-    } catch (err) {
-      logger.error('page failed to load', route, err)
-      return fail('redirectTo', 'page failed to load')
-    }
+  return navigation('redirectTo', options, (page) => {
     const old = topPage()
     const rest = routerState.stack.slice(0, -1)
     if (old) {
@@ -252,67 +255,33 @@ export function redirectTo(options: NavigateOptions): Promise<NavResult> {
       routerState.tabCache = routerState.tabCache.filter((p) => p !== old)
     }
     routerState.stack = [...rest, page]
-    show(page)
-    changed('redirectTo')
-    return { ok: true, errMsg: 'redirectTo:ok' }
   })
 }
 
 /** The first page of the process: opened like a relaunch, but no navigation hook sees it. */
 export function openLaunchPage(url: string): Promise<NavResult> {
-  return relaunchWith({ url }, false)
+  return navigation('reLaunch', { url }, relaunchOnto, false)
 }
 
 export function reLaunch(options: NavigateOptions): Promise<NavResult> {
-  return relaunchWith(options, true)
+  return navigation('reLaunch', options, relaunchOnto)
 }
 
-function relaunchWith(options: NavigateOptions, intercept: boolean): Promise<NavResult> {
-  return serial(async () => {
-    const prep = prepare('reLaunch', options, intercept)
-    if ('errMsg' in prep) return prep
-    const { route, query, queryText } = prep.parsed
-    let page: PageInstance
-    try {
-      page = await createPage(route, query, queryText)
-    } catch (err) {
-      logger.error('page failed to load', route, err)
-      return fail('reLaunch', 'page failed to load')
-    }
-    const closing = [...livePages()].reverse()
-    for (const p of closing) hide(p)
-    for (const p of closing) unload(p)
-    routerState.tabCache = page.meta.isTabBar ? [page] : []
-    routerState.stack = [page]
-    show(page)
-    changed('reLaunch')
-    return { ok: true, errMsg: 'reLaunch:ok' }
-  })
+function relaunchOnto(page: PageInstance): void {
+  const closing = [...livePages()].reverse()
+  for (const p of closing) hide(p)
+  for (const p of closing) unload(p)
+  routerState.tabCache = page.meta.isTabBar ? [page] : []
+  routerState.stack = [page]
 }
 
 export function switchTab(options: NavigateOptions): Promise<NavResult> {
-  return serial(async () => {
-    const prep = prepare('switchTab', options)
-    if ('errMsg' in prep) return prep
-    // A tab page keeps no query: it is the same page whichever way it is reached.
-    const { route } = prep.parsed
-    let page = routerState.tabCache.find((p) => p.route === route && !p.unloaded)
-    if (!page) {
-      try {
-        page = await createPage(route, {}, '')
-      } catch (err) {
-        logger.error('page failed to load', route, err)
-        return fail('switchTab', 'page failed to load')
-      }
-      routerState.tabCache = [...routerState.tabCache, page]
-    }
+  return navigation('switchTab', options, (page) => {
+    if (!routerState.tabCache.includes(page)) routerState.tabCache = [...routerState.tabCache, page]
     const closing = [...routerState.stack].reverse()
     for (const p of closing) if (p !== page) hide(p)
     for (const p of closing) if (p !== page && !p.meta.isTabBar) unload(p)
     routerState.stack = [page]
-    show(page)
-    changed('switchTab')
-    return { ok: true, errMsg: 'switchTab:ok' }
   })
 }
 
