@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, openPhone, stackRoutes, startServer, visibleRoute, waitForRoute, type StandIn } from './harness'
+import { closeBrowser, openPhone, signIn, stackRoutes, startServer, visibleRoute, waitForRoute, type StandIn } from './harness'
 
 let server: StandIn
 
@@ -22,6 +22,9 @@ describe('app foundation in a phone-sized browser', () => {
     const tabs = page.getByTestId('rt-tabbar').locator('button')
     assert.deepEqual(await tabs.allInnerTexts(), ['首页', '消息', '我的'])
     await page.locator('#splash').waitFor({ state: 'detached' })
+    // The messages tab is for signed-in users.
+    await signIn(page, server, '13800000003')
+    await waitForRoute(page, 'pages/index/home')
 
     await tabs.nth(1).tap()
     await waitForRoute(page, 'pages/message/index')

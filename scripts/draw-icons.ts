@@ -1,6 +1,7 @@
 /**
  * Draws the app's own icons as 81 x 81 RGBA PNGs with a transparent background: the tab-bar icons
- * (house, chat bubble, person; grey normal, blue selected) and the light fabric roll of empty lists. Shapes are tested per sample
+ * (house, chat bubble, person; grey normal, blue selected) and the light fabric roll of empty lists;
+ * and, at twice the size, the app logo (a blue tile with a woven "L") and the round tick of checkboxes. Shapes are tested per sample
  * on a supersampled grid, which gives the edges their anti-aliasing.
  *
  *   npx tsx scripts/draw-icons.ts
@@ -92,16 +93,30 @@ const fabricRoll: Shape = union(
   polyline([[46, 48], [58, 48]], 4),
 )
 
-function render(shape: Shape, [r, g, b]: readonly [number, number, number]): Buffer {
-  const stride = SIZE * 4 + 1
-  const raw = Buffer.alloc(stride * SIZE)
-  for (let py = 0; py < SIZE; py++) {
+/** `scale` renders the 81-unit drawing on a grid that many times finer. */
+// The logo: a rounded tile with an "L" and a crossing thread cut out of it, like a weave.
+const tile: Shape = (x, y) => roundedRectDistance(x, y, 2, 2, 79, 79, 18) <= 0
+const logoCut: Shape = union(
+  polyline([[28, 20], [28, 58], [56, 58]], 10),
+  polyline([[18, 40], [46, 40]], 4),
+  polyline([[46, 24], [46, 46]], 4),
+)
+const logo: Shape = minus(tile, logoCut)
+
+// The ticked box: a disc with the tick cut out of it.
+const tickedBox: Shape = minus(disc(40.5, 40.5, 39), polyline([[21, 42], [35, 55], [60, 28]], 8))
+
+function render(shape: Shape, [r, g, b]: readonly [number, number, number], scale = 1): Buffer {
+  const size = SIZE * scale
+  const stride = size * 4 + 1
+  const raw = Buffer.alloc(stride * size)
+  for (let py = 0; py < size; py++) {
     raw[py * stride] = 0 // filter: none
-    for (let px = 0; px < SIZE; px++) {
+    for (let px = 0; px < size; px++) {
       let hits = 0
       for (let sy = 0; sy < SAMPLES; sy++) {
         for (let sx = 0; sx < SAMPLES; sx++) {
-          if (shape(px + (sx + 0.5) / SAMPLES, py + (sy + 0.5) / SAMPLES)) hits++
+          if (shape((px + (sx + 0.5) / SAMPLES) / scale, (py + (sy + 0.5) / SAMPLES) / scale)) hits++
         }
       }
       const o = py * stride + 1 + px * 4
@@ -115,7 +130,7 @@ function render(shape: Shape, [r, g, b]: readonly [number, number, number]): Buf
       raw[o + 3] = alpha
     }
   }
-  return encodePng(SIZE, SIZE, raw)
+  return encodePng(size, size, raw)
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -173,3 +188,10 @@ for (const [name, shape] of icons) {
 }
 writeFileSync(join(outDir, 'empty-fabric.png'), render(fabricRoll, LIGHT))
 console.log('wrote empty-fabric.png')
+mkdirSync(join(outDir, 'images', 'auth'), { recursive: true })
+for (const file of ['qv-logo.png', join('images', 'auth', 'logo.png')]) {
+  writeFileSync(join(outDir, file), render(logo, BLUE, 2))
+  console.log(`wrote ${file}`)
+}
+writeFileSync(join(outDir, 'checked.png'), render(tickedBox, BLUE, 2))
+console.log('wrote checked.png')

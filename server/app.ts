@@ -19,8 +19,8 @@
  *                     filter definitions (filterLists, from fixtures/)
  *   fixtures/         static data served as is (the list pages' filter definitions)
  *   routes/           /app routes by family (account, businesses, saas, sysAndMap, userActions, shops, fabrics,
- *                     demands), the bucket (/cos), app packages (/downloads), the test-only routes (/__test,
- *                     test mode only)
+ *                     demands, auth (sign-in), businessForm, marketDemandsApply), the bucket (/cos), app packages
+ *                     (/downloads), the test-only routes (/__test, test mode only)
  *   *.test.ts         Vitest + inject, beside the code; test/helpers.ts starts a test-mode server on a temp folder
  *
  * Adding to it: a route family is routes/<family>.ts exporting `<family>Routes(ctx)`, registered in the
@@ -63,9 +63,14 @@ import { userActionRoutes } from './routes/userActions.ts'
 import { shopRoutes } from './routes/shops.ts'
 import { fabricRoutes } from './routes/fabrics.ts'
 import { demandRoutes } from './routes/demands.ts'
+import { authRoutes } from './routes/auth.ts'
+import { businessFormRoutes } from './routes/businessForm.ts'
+import { marketDemandsApplyRoutes } from './routes/marketDemandsApply.ts'
 import { bucketRoutes, sendCosError } from './routes/bucket.ts'
 import { downloadRoutes } from './routes/downloads.ts'
+import { contentRoutes, protocolRoutes } from './routes/protocol.ts'
 import { testRoutes } from './routes/testRoutes.ts'
+import { registerImRelay } from './im/index.ts'
 
 export interface BuildServerOptions {
   /** Folder of the database, the secrets file and the bucket's objects. */
@@ -281,11 +286,19 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     await api.register(shopRoutes(ctx))
     await api.register(fabricRoutes(ctx))
     await api.register(demandRoutes(ctx))
+    await api.register(protocolRoutes())
+    await api.register(authRoutes(ctx))
+    await api.register(businessFormRoutes(ctx))
+    await api.register(marketDemandsApplyRoutes(ctx))
   }, { prefix: '/app' })
 
   await app.register(bucketRoutes(ctx))
   await app.register(downloadRoutes(ctx))
+  // The content host's agreement documents, on this origin.
+  await app.register(contentRoutes())
   if (ctx.testMode) await app.register(testRoutes(ctx), { prefix: '/__test' })
+  // The messaging relay: WebSocket upgrades of /im/ws (and POST /__test/im/notice in test mode).
+  await registerImRelay(app, ctx)
   registerApp(app, ctx)
 
   await app.ready()

@@ -9,11 +9,16 @@ import { loadPage, runtimePages, runtimeTabBar } from './config/pages'
 import { settings } from './config/settings'
 import { TrackerPlugin, TrackModule } from './lib/track-sdk'
 import { RequestInterceptorPlugin } from './interceptors/request'
+import { RouterInterceptorPlugin } from './interceptors/router'
+import { IMRouterInterceptorPlugin } from './interceptors/imRouter'
 
 const app = createApp(App)
 
 // Plugins, in this order:
-// 1. the navigation guard and 2. the messaging-route guard (built with sign-in and the login page);
+// 1. the navigation guard;
+app.use(RouterInterceptorPlugin)
+// 2. the messaging-route guard;
+app.use(IMRouterInterceptorPlugin)
 // 3. the state-store facility with persistence;
 app.use(createStore())
 // 4. the request interceptor;

@@ -377,6 +377,111 @@ export const MIGRATIONS: Migration[] = [
       `)
     },
   },
+  {
+    version: 8,
+    name: 'sign-in codes, registration form and sample-finding applications',
+    up: (db) => {
+      db.exec(`
+        -- The live SMS sign-in code of a number ("/users/sendCode"); only its HMAC is kept.
+        CREATE TABLE sms_codes (
+          mobile TEXT PRIMARY KEY,
+          code_hash TEXT NOT NULL,
+          attempts INTEGER NOT NULL DEFAULT 0,
+          expires_at INTEGER NOT NULL,
+          sent_at INTEGER NOT NULL
+        );
+
+        -- One-click sign-in tokens already exchanged, until they would have expired anyway.
+        CREATE TABLE one_click_uses (
+          jti TEXT PRIMARY KEY,
+          used_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL
+        );
+
+        -- The rest of the company registration form ("/businesses/create", "/businesses/update"): dictionary
+        -- ids, and the two id lists as JSON texts.
+        ALTER TABLE businesses ADD COLUMN company_size INTEGER;
+        ALTER TABLE businesses ADD COLUMN secondary_type INTEGER;
+        ALTER TABLE businesses ADD COLUMN found_years INTEGER;
+        ALTER TABLE businesses ADD COLUMN budget_range INTEGER;
+        ALTER TABLE businesses ADD COLUMN is_have_factory INTEGER CHECK (is_have_factory IN (0, 1));
+        ALTER TABLE businesses ADD COLUMN fabric_category TEXT NOT NULL DEFAULT '[]';
+        ALTER TABLE businesses ADD COLUMN core_customer_group TEXT NOT NULL DEFAULT '[]';
+        ALTER TABLE businesses ADD COLUMN group_other TEXT;
+        ALTER TABLE businesses ADD COLUMN remark TEXT;
+
+        -- A user's application to become sample-finding staff (代找版人员). The list fields are the
+        -- comma-separated texts the app sends.
+        CREATE TABLE market_demand_applications (
+          id INTEGER PRIMARY KEY,
+          user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
+          name TEXT NOT NULL,
+          mobile TEXT NOT NULL,
+          id_card TEXT NOT NULL,
+          working_years TEXT NOT NULL DEFAULT '',
+          past_positions TEXT NOT NULL DEFAULT '',
+          past_positions_other TEXT NOT NULL DEFAULT '',
+          service_ability TEXT NOT NULL DEFAULT '',
+          resident_markets TEXT NOT NULL DEFAULT '',
+          resident_markets_other TEXT NOT NULL DEFAULT '',
+          customer_types TEXT NOT NULL DEFAULT '',
+          coverage_cities TEXT NOT NULL DEFAULT '',
+          status TEXT NOT NULL CHECK (status IN ('pending', 'approved', 'rejected')),
+          reject_reason TEXT,
+          created_at INTEGER NOT NULL,
+          updated_at INTEGER NOT NULL,
+          reviewed_at INTEGER
+        );
+      `)
+    },
+  },
+  {
+    version: 9,
+    name: 'messaging relay',
+    up: (db) => {
+      db.exec(`
+        -- Messaging profiles, one per messaging user id; user and company come from the verified signature.
+        CREATE TABLE im_profiles (
+          im_user_id TEXT PRIMARY KEY,
+          user_uuid TEXT,
+          business_uuid TEXT,
+          nick TEXT NOT NULL DEFAULT '',
+          avatar TEXT NOT NULL DEFAULT '',
+          custom_fields TEXT NOT NULL DEFAULT '[]', -- JSON list of { key, value }
+          last_login_at INTEGER,
+          updated_at INTEGER NOT NULL
+        );
+
+        -- One-to-one messages. pair_key: the two user ids sorted and joined by "|"; the sender is always the
+        -- logged-in user (or "MessageNotice", written only by the server).
+        CREATE TABLE im_messages (
+          id TEXT PRIMARY KEY,
+          pair_key TEXT NOT NULL,
+          seq INTEGER NOT NULL,
+          sender TEXT NOT NULL,
+          recipient TEXT NOT NULL,
+          type TEXT NOT NULL CHECK (type IN ('custom')),
+          payload TEXT NOT NULL,        -- JSON { data, description, extension }
+          created_at INTEGER NOT NULL,
+          modified_at INTEGER NOT NULL DEFAULT 0,
+          delivered_at INTEGER,         -- first handed to a live connection of the recipient
+          UNIQUE (pair_key, seq)
+        );
+        CREATE INDEX im_messages_undelivered ON im_messages (recipient, created_at) WHERE delivered_at IS NULL;
+
+        -- Each participant's view of a conversation.
+        CREATE TABLE im_conversations (
+          owner TEXT NOT NULL,
+          peer TEXT NOT NULL,
+          unread_count INTEGER NOT NULL DEFAULT 0,
+          last_message_id TEXT REFERENCES im_messages(id) ON DELETE SET NULL,
+          read_time INTEGER NOT NULL DEFAULT 0, -- ms up to which the owner has read
+          updated_at INTEGER NOT NULL,
+          PRIMARY KEY (owner, peer)
+        );
+      `)
+    },
+  },
 ]
 
 /**

@@ -3,19 +3,21 @@
 //
 // Who lands where after signing in, by mobile:
 //   13800000001 陈锦绣  returning; last application "kx_scrm" in 汇丰布行 (id 9)  → picker, that entry preselected
-//   13800000002 林晓梅  returning; last application "main" (her current company)   → picker, "main-@<business_uuid>"
+//   13800000002 林晓梅  returning; last application "main" (her current company)   → picker, path "main-@" and the
+//                       business_uuid the app holds ("main-@0" right after sign-in); the first entry selected
 //   13800000003 王建国  returning; nothing recorded; one picker entry              → back one page, or home
 //   13800000004 赵敏    new; no company at all                                     → identity choice page
 //   13800000005 周海宁  new; one sub-application entry of a registering company    → enters that sub-application
 //   13800000006 黄丽    returning; nothing recorded; several entries               → picker
 //   13800000007 吴志强  new; two sub-application entries of a registering company  → picker
 //   13800000008 孙磊    returning; employee of 锦绣纺织, removed earlier from 汇丰布行 (for staff-removed journeys)
-//   13800000009 郑小雨  returning; only the personal platform space; last application "main"
+//   13800000009 郑小雨  returning; only the personal platform space; last application "main" → that entry, back or home
 //   13800000010 何永泰  returning; owner of 恒泰针织 (a second supplier with an approved shop)
 //
 // Marketplace slice: approved shops 锦绣面料馆 (theme 3, template 2) and 恒泰针织 (default look), with
 // fabrics on and off the shelf; follows and collections of 王建国, 黄丽 and 郑小雨; demands of 衣尚服饰
 // (王建国) with quotes of 黄丽 for 潮衣坊 in each quote status (SEED_DEMANDS, quote_sn "QT…").
+// Sample-finding applications: 黄丽 approved, 孙磊 rejected with a reason (SEED_AGENT_APPLICATIONS).
 import { createHash } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { SubAppCode } from '../lib/accounts.ts'
@@ -641,6 +643,12 @@ export const SEED_DEMANDS: SeedDemand[] = [
   },
 ]
 
+/** Applications to become sample-finding staff (identity numbers are made up, in the valid form). */
+export const SEED_AGENT_APPLICATIONS: { mobile: string; id_card: string; status: 'approved' | 'rejected'; reject_reason?: string }[] = [
+  { mobile: '13800000006', id_card: '441900199212121228', status: 'approved' },
+  { mobile: '13800000008', id_card: '330603199804161231', status: 'rejected', reject_reason: '身份证号与姓名不一致，请核对后重新提交' },
+]
+
 const DAY = 24 * 3600 * 1000
 
 export function seedDatabase(db: Database.Database, now: number = Date.now()): void {
@@ -935,6 +943,25 @@ export function seedDatabase(db: Database.Database, now: number = Date.now()): v
         })
       }
     })
+
+    const insertApplication = db.prepare(`
+      INSERT INTO market_demand_applications (user_id, name, mobile, id_card, status, reject_reason, created_at,
+        updated_at, reviewed_at)
+      VALUES (@user_id, @name, @mobile, @id_card, @status, @reject_reason, @created_at, @created_at, @reviewed_at)
+    `)
+    for (const a of SEED_AGENT_APPLICATIONS) {
+      const applicant = SEED_USERS.find((u) => u.mobile === a.mobile)!
+      insertApplication.run({
+        user_id: user(a.mobile),
+        name: applicant.real_name,
+        mobile: a.mobile,
+        id_card: a.id_card,
+        status: a.status,
+        reject_reason: a.reject_reason ?? null,
+        created_at: now - 20 * DAY,
+        reviewed_at: now - 18 * DAY,
+      })
+    }
 
     db.prepare("INSERT INTO app_meta (key, value) VALUES ('seeded_at', ?)").run(String(now))
   })()

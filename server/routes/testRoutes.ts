@@ -11,6 +11,7 @@ import { MOBILE_PATTERN, oneOf, optionalNumber, optionalText, readInput, require
 import { findBusinessById, findBusinessByUuid, findUserByMobile, signIn, type UserRow } from '../lib/accounts.ts'
 import { isPackageName } from './downloads.ts'
 import { DEVICE_TYPES } from './sysAndMap.ts'
+import { liveCodeForTest } from '../lib/smsCodes.ts'
 
 const MAX_PACKAGE_BYTES = 64 * 1024 * 1024
 const PACKAGE_FILL = Uint8Array.from({ length: 251 }, (_, i) => i)
@@ -189,6 +190,14 @@ export function testRoutes(ctx: ServerContext) {
       fs.writeFileSync(tmp, Buffer.alloc(bytes, PACKAGE_FILL))
       fs.renameSync(tmp, target)
       return { file, bytes, path: `/downloads/${file}` }
+    })
+
+    /** The live SMS sign-in code last sent to a number (the stand-in sends no SMS). */
+    app.get('/sms-code', async (request) => {
+      const { mobile } = readInput(request.query, { mobile: requiredText({ pattern: MOBILE_PATTERN }) })
+      const code = liveCodeForTest(ctx, mobile)
+      if (code === null) throw notFound(`没有发给 ${mobile} 的有效验证码`)
+      return { mobile, code }
     })
 
     app.get('/info', async () => ({

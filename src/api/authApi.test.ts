@@ -5,7 +5,22 @@ import { clearStorage, getStorage } from '@/runtime/storage'
 import { requestInterceptor } from '@/interceptors/request'
 import { useUserStore } from '@/store/user'
 import { installTestServer, type TestServer } from '@/http/testServer'
-import { ANALYTICS_TOKEN_KEY, ANALYTICS_USER_AUTH_KEY, getSaasTokenApi, getUserInfo, getUserMine, refreshAccessToken, unionLoginLog } from './authApi'
+import { TOKEN_KEY as ANALYTICS_TOKEN_KEY, USER_AUTH_KEY as ANALYTICS_USER_AUTH_KEY } from '@/lib/track-sdk/storage'
+import {
+  changeUserBusiness,
+  createBusiness,
+  getBusinessListApi,
+  getMarketDemandsApplyRecord,
+  getMarketDemandsApplyStatus,
+  getSaasTokenApi,
+  getUnionLoginLogApi,
+  getUserInfo,
+  getUserMine,
+  refreshAccessToken,
+  unionLoginLog,
+  updateBusiness,
+  type BusinessRegistrationForm,
+} from './authApi'
 
 vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn(() => new Promise(() => {})) }))
 
@@ -77,5 +92,60 @@ describe('account wrappers', () => {
     server.handler = () => [200, { code: 200, data: {} }]
     await expect(refreshAccessToken()).rejects.toThrow('access_token')
     expect(useUserStore().userInfo.accessToken).toBe('a')
+  })
+
+  const registration: BusinessRegistrationForm = {
+    business_uuid: null,
+    customer_type: 'supplier',
+    title: '',
+    company_name: '织造厂',
+    company_logo: '/cos/b/r/logo.png',
+    business_license: '/cos/b/r/license.png',
+    company_size: null,
+    secondary_type: 3,
+    found_years: null,
+    areas: ['330000', '330600', '330603'],
+    address: '柯桥',
+    province: '330000',
+    city: '330600',
+    area: '330603',
+    remark: '',
+    group_other: '',
+    budget_range: null,
+    is_have_factory: 1,
+    fabric_category: [1],
+    core_customer_group: [],
+  }
+
+  it.each<{ name: string; call: () => PromiseLike<unknown>; method: string; path: string; body?: unknown; query?: Record<string, string> }>([
+    { name: 'getBusinessListApi', call: () => getBusinessListApi(), method: 'GET', path: '/app/businesses/list', query: {} },
+    { name: 'changeUserBusiness', call: () => changeUserBusiness({ business_uuid: 'b1' }), method: 'POST', path: '/app/businesses/changeUserBusiness', body: { business_uuid: 'b1' } },
+    { name: 'createBusiness', call: () => createBusiness(registration), method: 'POST', path: '/app/businesses/create', body: registration },
+    {
+      name: 'updateBusiness',
+      call: () => updateBusiness({ ...registration, business_uuid: 'b1', apply_status: 'failed' }),
+      method: 'POST',
+      path: '/app/businesses/update',
+      body: { ...registration, business_uuid: 'b1', apply_status: 'failed' },
+    },
+    { name: 'getUnionLoginLogApi', call: () => getUnionLoginLogApi(), method: 'GET', path: '/app/saas/getUnionLoginLog', query: { saas_business_id: '0' } },
+    { name: 'getMarketDemandsApplyRecord', call: () => getMarketDemandsApplyRecord(), method: 'GET', path: '/app/users/getMarketDemandsApplyRecord', query: {} },
+    { name: 'getMarketDemandsApplyStatus', call: () => getMarketDemandsApplyStatus(), method: 'GET', path: '/app/users/getMarketDemandsApplyStatus', query: {} },
+  ])('$name sends $method $path and gives the envelope', async ({ call, method, path, body, query: sentQuery }) => {
+    const envelope = { code: 200, data: { marker: method + path }, message: 'ok' }
+    server.handler = () => [200, envelope]
+    await expect(call()).resolves.toEqual(envelope)
+    expect(server.calls).toHaveLength(1)
+    expect(server.calls[0]).toMatchObject({ method, path })
+    if (body !== undefined) expect(server.calls[0].body).toEqual(body)
+    if (sentQuery !== undefined) expect(query(server.calls[0].url)).toEqual(sentQuery)
+  })
+
+  it('getUserMine keeps no tracker identity from a user_auth that is not a record', async () => {
+    useUserStore().setUserInfo({ accessToken: 'acc', refreshToken: 'acc' })
+    server.handler = () => [200, { code: 200, data: { business_uuid: 'b1', user_auth: 'u1' } }]
+    await getUserMine()
+    expect(getStorage(ANALYTICS_USER_AUTH_KEY)).toBeUndefined()
+    expect(getStorage(ANALYTICS_TOKEN_KEY)).toBe('acc')
   })
 })

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { reLaunch } from '@/runtime'
 import { clearStorage, getStorage } from '@/runtime/storage'
 import { changeUserBusiness, getBusinessListApi, getSaasTokenApi, getUserInfo, unionLoginLog } from '@/api/authApi'
-import { ensureIMLogin, getIMUserSig, logoutIM } from '@/utils/imLogin'
+import { ensureIMLogin, getIMUserSig, logoutIM, type IMState } from '@/utils/imLogin'
 import { createStore } from './index'
 import { buildPickerEntries, PERSONAL_PLATFORM_COMPANY, SUB_APPLICATION_URLS, subApplicationUrl, useUserStore, type BusinessListItem } from './user'
 
@@ -276,15 +276,45 @@ describe('messaging identity change', () => {
     expect(store.userInfo.imState).toEqual(sig('b1').data)
   })
 
-  it('clearUserInfo forgets the identity: the same company afterwards fetches again without a logout', async () => {
+  it('clearUserInfo ends the messaging login and forgets the identity: the same company afterwards fetches again', async () => {
     const store = useUserStore()
     store.setUserInfo({}, { business_uuid: 'b1' })
     await flush()
     store.clearUserInfo()
+    expect(logoutIM).toHaveBeenCalledTimes(1)
     store.setUserInfo({}, { business_uuid: 'b1' })
     await flush()
     expect(getIMUserSig).toHaveBeenCalledTimes(2)
-    expect(logoutIM).not.toHaveBeenCalled()
+    expect(logoutIM).toHaveBeenCalledTimes(1)
+  })
+
+  it.each<{ name: string; saved: IMState | undefined; logouts: number }>([
+    { name: 'credentials of another messaging user: that login ends first', saved: { user_sig: 'sig-old', im_user_id: 'im-old' }, logouts: 1 },
+    { name: 'the same messaging user: the login goes on', saved: { user_sig: 'sig-b1', im_user_id: 'im-b1' }, logouts: 0 },
+    { name: 'no saved credentials', saved: undefined, logouts: 0 },
+  ])('the first company after a launch, $name', async ({ saved, logouts }) => {
+    const order: string[] = []
+    vi.mocked(logoutIM).mockImplementation(async () => void order.push('logout'))
+    vi.mocked(ensureIMLogin).mockImplementation(async () => (order.push(`login ${store.userInfo.imState?.im_user_id}`), true))
+    const store = useUserStore()
+    store.setUserInfo({ imState: saved })
+    store.setUserInfo({}, { business_uuid: 'b1' })
+    await flush()
+    expect(order).toEqual([...Array(logouts).fill('logout'), 'login im-b1'])
+  })
+
+  it("while a new company's credentials are fetched, the previous ones are gone", async () => {
+    const store = useUserStore()
+    store.setUserInfo({}, { business_uuid: 'b1' })
+    await flush()
+    let answer!: (v: unknown) => void
+    vi.mocked(getIMUserSig).mockImplementationOnce((() => new Promise((r) => (answer = r))) as never)
+    store.setUserInfo({}, { business_uuid: 'b2' })
+    await flush()
+    expect(store.userInfo.imState).toBeUndefined()
+    answer(sig('b2'))
+    await flush()
+    expect(store.userInfo.imState).toEqual(sig('b2').data)
   })
 
   it('credentials that arrive after a sign-out are dropped', async () => {

@@ -259,18 +259,31 @@ export const useUserStore = defineStore(
     const getUserBtnPermission = computed(() => userInfo.value.userBtnPermission)
 
     async function changeMessagingIdentity(identity: string, hadIdentity: boolean): Promise<void> {
-      if (hadIdentity) await logoutIM()
+      const previous = userInfo.value.imState
+      if (hadIdentity) {
+        // The previous company's credentials must not serve a login while the new ones are fetched.
+        userInfo.value = { ...userInfo.value, imState: undefined }
+        await logoutIM()
+      }
+      let next: IMState
       try {
         const env = await getIMUserSig(identity)
         if (!isSuccess(env) || !isImState(env.data)) throw env
-        // A later company change or a sign-out took over while this one waited.
-        if (imIdentity !== identity) return
-        userInfo.value = { ...userInfo.value, imState: env.data }
+        next = env.data
       } catch (err) {
         if (imIdentity === identity) imIdentity = ''
         imLogger.error('获取 userSig 失败:', describeFailure(err))
         return
       }
+      // A later company change or a sign-out took over while this one waited.
+      if (imIdentity !== identity) return
+      // The first company after a launch may not be the one the saved credentials were for: the login
+      // made with those ends before the new one starts.
+      if (!hadIdentity && previous?.im_user_id && previous.im_user_id !== next.im_user_id) {
+        await logoutIM()
+        if (imIdentity !== identity) return
+      }
+      userInfo.value = { ...userInfo.value, imState: next }
       ensureIMLogin().catch((err: unknown) => imLogger.error('登录异常:', describeFailure(err)))
     }
 
@@ -285,14 +298,22 @@ export const useUserStore = defineStore(
       void changeMessagingIdentity(identity, hadIdentity)
     }
 
+    /** Also ends the messaging login, so the next account never inherits this one's session. */
     function clearUserInfo(): void {
       userInfo.value = defaultUserInfo()
       userMineInfo.value = defaultUserMineInfo()
       imIdentity = ''
+      Promise.resolve(logoutIM()).catch((err: unknown) => imLogger.warn('退出登录异常:', describeFailure(err)))
     }
 
     function setApplication(part: Partial<ApplicationRecord>): void {
-      application.value = { ...defaultApplication(), ...part }
+      const next = { ...defaultApplication(), ...part }
+      // Sub-application tokens belong to the application they were issued for: a change of application
+      // drops them, so the next one never starts with another application's tokens.
+      if (next.path !== application.value.path && (userInfo.value.saasAccessToken || userInfo.value.saasRefreshToken)) {
+        userInfo.value = { ...userInfo.value, saasAccessToken: '', saasRefreshToken: '' }
+      }
+      application.value = next
     }
 
     function clearApplication(): void {

@@ -1,20 +1,79 @@
 /**
- * Opens a chat with a marketplace counterpart. The messaging client is not part of this build yet,
- * so no chat can open: the call says so plainly instead of pretending.
+ * Opens a one-to-one chat with a marketplace counterpart: makes sure messaging is ready, hands the
+ * optional product or business summary to the chat window and opens the chat page.
  */
-import { createLogger, showToast } from '@/runtime'
+import { createLogger, navigateTo, showToast } from '@/runtime'
+import { useImStore } from '@/store/im'
+import { ensureIMLogin } from './imLogin'
 
-const logger = createLogger('[IM Router]')
+const logger = createLogger('[toIM]')
+
+/** The product a chat is opened about; every field is a text, "" when the source lacks it. */
+export interface ChatProductInfo {
+  id: string
+  businessUuid: string
+  skuUuid: string
+  name: string
+  image: string
+  width: string
+  weight: string
+  composition: string
+  shelf_name: string
+}
+
+/** The business a chat is opened about; the chat header reads each pair with the second as fallback. */
+export interface ChatBusinessInfo {
+  id?: string | number
+  title?: string
+  name?: string
+  first_image_url?: string
+  image?: string
+  location?: string
+  area?: string
+  companyName?: string
+  customerName?: string
+  tags?: string[]
+  companyType?: string
+  quantity?: string | number
+  dealRate?: string | number
+  matchScore?: string | number
+  [field: string]: unknown
+}
 
 export interface ToIMOptions {
   /** A messaging user id, or a whole conversation id ("C2C…", "GROUP…"). */
   id: string
-  productInfo?: Record<string, string>
-  businessInfo?: Record<string, unknown>
+  productInfo?: ChatProductInfo
+  businessInfo?: ChatBusinessInfo
 }
 
-/** Never rejects. */
-export async function toIM(_options: ToIMOptions): Promise<void> {
-  logger.warn('messaging not available')
-  showToast({ title: 'IM 服务未就绪，请稍后重试', icon: 'none' })
+export const CHAT_PAGE = '/pages/im/chat'
+
+/** The conversation a chat opens: a bare user id becomes a one-to-one conversation. */
+export function conversationIdFor(id: string): string {
+  return id.startsWith('C2C') || id.startsWith('GROUP') ? id : `C2C${id}`
+}
+
+/** Settles once the chat page was asked to open, or when it gave up; never rejects. */
+export async function toIM(options: ToIMOptions): Promise<void> {
+  try {
+    const id = typeof options?.id === 'string' ? options.id : ''
+    if (!id) {
+      logger.error('缺少必要参数 id')
+      return
+    }
+    if (!(await ensureIMLogin())) {
+      logger.error('IM 登录失败，无法跳转')
+      showToast({ title: 'IM 服务未就绪，请稍后重试', icon: 'none' })
+      return
+    }
+    const store = useImStore()
+    store.clearAllCachedInfo()
+    if (options.productInfo) store.setCachedProductInfo(options.productInfo)
+    if (options.businessInfo) store.setCachedBusinessInfo(options.businessInfo)
+    const result = await navigateTo({ url: `${CHAT_PAGE}?conversationID=${encodeURIComponent(conversationIdFor(id))}` })
+    if (!result.ok) logger.warn('chat page not opened:', result.errMsg)
+  } catch (err) {
+    logger.error('打开会话失败:', err instanceof Error ? err.message : err)
+  }
 }

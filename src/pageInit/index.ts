@@ -1,0 +1,121 @@
+/**
+ * The page-initialisation gate. Every page that loads data waits on it first: it makes the app show the
+ * application the user works in (a hosted sub-application replaces any marketplace page), fetches the
+ * sub-application tokens on the host page, sends a signed-in user away from the login page, and closes
+ * the splash screen once the first run has ended.
+ *
+ * The gate keeps no result between runs: concurrent callers share one run, and a caller that comes after
+ * it has ended starts a new one.
+ */
+import { closeSplash, createLogger, getCurrentPages, reLaunch } from '@/runtime'
+import { splitApplicationPath, subApplicationUrl, useUserStore } from '@/store/user'
+
+const logger = createLogger('[PageInit]')
+
+export const SUB_APPLICATION_PAGE = 'pages/webview/subApplication'
+export const LOGIN_PAGE = 'pages/auth/login'
+export const HOME_PAGE = '/pages/index/home'
+/** Pages that work in either application. */
+const FREE_PAGES: readonly string[] = ['pages/appCenter/appCenterList', 'pages/webview/registerlmra']
+
+/** Time from the end of a run to the splash close. */
+export const SPLASH_CLOSE_DELAY_MS = 300
+
+export type PageInitStatus = 'pending' | 'completed' | 'failed'
+
+let splashTimer: ReturnType<typeof setTimeout> | null = null
+
+function cancelSplashClose(): void {
+  if (splashTimer !== null) clearTimeout(splashTimer)
+  splashTimer = null
+}
+
+function armSplashClose(): void {
+  cancelSplashClose()
+  splashTimer = setTimeout(() => {
+    splashTimer = null
+    closeSplash()
+  }, SPLASH_CLOSE_DELAY_MS)
+}
+
+/** The address of the application path's code, when the path names a sub-application with a non-zero id. */
+export function subApplicationAddress(path: string): string {
+  const { code, id } = splitApplicationPath(path)
+  if (!code) return ''
+  const n = Number(id)
+  if (id.trim() === '' || !Number.isFinite(n) || n === 0) return ''
+  return subApplicationUrl(code)
+}
+
+export class PageInit {
+  status: PageInitStatus = 'pending'
+  initPromise: Promise<void> | null = null
+  error: unknown = null
+
+  /** Resolves when the page may load its data; fails when the gate moved the user elsewhere or a step failed. */
+  wait(): Promise<void> {
+    if (this.status === 'completed') return Promise.resolve()
+    if (this.status === 'failed') return Promise.reject(this.error ?? new Error('页面初始化终止，重置入口'))
+    if (!this.initPromise) this.initPromise = this.runInitialize()
+    return this.initPromise
+  }
+
+  async runInitialize(): Promise<void> {
+    cancelSplashClose()
+    try {
+      await this.check()
+      this.status = 'completed'
+    } catch (err) {
+      this.status = 'failed'
+      this.error = err
+      throw err
+    } finally {
+      this.initPromise = null
+      this.status = 'pending'
+      this.error = null
+      armSplashClose()
+    }
+  }
+
+  private async check(): Promise<void> {
+    const pages = getCurrentPages()
+    const route = pages[pages.length - 1]?.route ?? ''
+    const store = useUserStore()
+    if (FREE_PAGES.includes(route)) return
+
+    const path = store.application.path ?? ''
+    const address = subApplicationAddress(path)
+    const signedIn = !!store.userInfo.accessToken
+
+    if (signedIn && route === SUB_APPLICATION_PAGE && address) {
+      store.setUserInfo({ saasBusinessUuid: splitApplicationPath(path).id })
+      if (!store.userInfo.saasAccessToken) await store.getSaasToken()
+      logger.log('已获取子应用token，继续加载子应用')
+      return
+    }
+    if (signedIn && address && route !== SUB_APPLICATION_PAGE && !path.includes('main-@')) {
+      logger.log('切换到子应用')
+      void reLaunch({ url: `/${SUB_APPLICATION_PAGE}?path=${address}` })
+      // No error value: the page that asked only has to stop.
+      throw undefined
+    }
+    if (route === LOGIN_PAGE && signedIn) void reLaunch({ url: HOME_PAGE })
+  }
+}
+
+export const pageInit = new PageInit()
+
+/** Awaited by every page that loads data, first thing in its load, show or mount hook. */
+export function waitPageInit(): Promise<void> {
+  return pageInit.wait()
+}
+
+/** For tests: the gate at rest and no splash close pending. */
+export function resetPageInit(): void {
+  cancelSplashClose()
+  pageInit.status = 'pending'
+  pageInit.initPromise = null
+  pageInit.error = null
+}
+
+export { logoutApp } from './logoutApp'

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml, webLink } from './safeHtml'
+
+// DOMPurify does not work on the test DOM (happy-dom parses too loosely for it); the sanitiser is
+// exercised in Chromium by the login journey, which feeds the agreement page hostile HTML.
+describe('sanitizeHtml', () => {
+  it.each([[null], [undefined], [3], ['']])('%j gives the empty text', (v) => {
+    expect(sanitizeHtml(v)).toBe('')
+  })
+})
+
+describe('webLink', () => {
+  it.each([
+    ['https://example.test/x?a=1', 'https://example.test/x?a=1'],
+    ['http://example.test', 'http://example.test'],
+    [' https://example.test ', 'https://example.test'],
+    ['javascript:alert(1)', null],
+    ['/content/a.html', null],
+    ['ftp://example.test', null],
+    ['https://exa mple.test', null],
+    [null, null],
+  ])('%j → %j', (href, out) => {
+    expect(webLink(href)).toBe(out)
+  })
+})
