@@ -63,6 +63,7 @@ import { userActionRoutes } from './routes/userActions.ts'
 import { shopRoutes } from './routes/shops.ts'
 import { fabricRoutes } from './routes/fabrics.ts'
 import { demandRoutes } from './routes/demands.ts'
+import { demandMarketRoutes } from './routes/demandMarket.ts'
 import { authRoutes } from './routes/auth.ts'
 import { businessFormRoutes } from './routes/businessForm.ts'
 import { marketDemandsApplyRoutes } from './routes/marketDemandsApply.ts'
@@ -286,6 +287,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     await api.register(shopRoutes(ctx))
     await api.register(fabricRoutes(ctx))
     await api.register(demandRoutes(ctx))
+    await api.register(demandMarketRoutes(ctx))
     await api.register(protocolRoutes())
     await api.register(authRoutes(ctx))
     await api.register(businessFormRoutes(ctx))

@@ -482,6 +482,41 @@ export const MIGRATIONS: Migration[] = [
       `)
     },
   },
+  {
+    version: 10,
+    name: 'demand marketplace',
+    up: (db) => {
+      db.exec(`
+        -- The rest of a demand as the post-demand form writes it, its review and its removal, and the
+        -- users' collections of demands.
+        ALTER TABLE demands ADD COLUMN category_id INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE demands ADD COLUMN width_deviation INTEGER;
+        ALTER TABLE demands ADD COLUMN weight_deviation INTEGER;
+        ALTER TABLE demands ADD COLUMN delivery_time TEXT NOT NULL DEFAULT '';      -- "YYYY-MM-DD"; '' negotiable
+        ALTER TABLE demands ADD COLUMN delivery_method INTEGER NOT NULL DEFAULT 1;  -- DeliveryMethod
+        ALTER TABLE demands ADD COLUMN province TEXT;
+        ALTER TABLE demands ADD COLUMN city TEXT;
+        ALTER TABLE demands ADD COLUMN area TEXT;
+        ALTER TABLE demands ADD COLUMN address TEXT NOT NULL DEFAULT '';
+        ALTER TABLE demands ADD COLUMN city_name TEXT NOT NULL DEFAULT '';
+        ALTER TABLE demands ADD COLUMN latitude REAL NOT NULL DEFAULT 0;
+        ALTER TABLE demands ADD COLUMN longitude REAL NOT NULL DEFAULT 0;
+        ALTER TABLE demands ADD COLUMN images TEXT NOT NULL DEFAULT '[]';           -- JSON list of storage keys or addresses
+        ALTER TABLE demands ADD COLUMN cover_image TEXT NOT NULL DEFAULT '';
+        ALTER TABLE demands ADD COLUMN view_count INTEGER NOT NULL DEFAULT 0;
+        ALTER TABLE demands ADD COLUMN submitted_at INTEGER;                        -- ms; when sent for review
+        ALTER TABLE demands ADD COLUMN deleted_at INTEGER;
+
+        CREATE TABLE demand_collects (
+          user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+          demand_id INTEGER NOT NULL REFERENCES demands(id) ON DELETE CASCADE,
+          created_at INTEGER NOT NULL,
+          PRIMARY KEY (user_id, demand_id)
+        );
+        CREATE INDEX demand_collects_demand ON demand_collects (demand_id);
+      `)
+    },
+  },
 ]
 
 /**

@@ -21,6 +21,7 @@
 import { createHash } from 'node:crypto'
 import type Database from 'better-sqlite3'
 import type { SubAppCode } from '../lib/accounts.ts'
+import { seedPictureKey } from '../lib/seedPictures.ts'
 
 /** A stable, uuid-shaped id (RFC 9562 version 8, "custom") derived from a kind and a name. */
 export function seedUuid(kind: string, name: string): string {
@@ -644,6 +645,22 @@ export const SEED_DEMANDS: SeedDemand[] = [
 ]
 
 /** Applications to become sample-finding staff (identity numbers are made up, in the valid form). */
+/** Open demands of other buyers (personal space), each with three seeded swatches. */
+export const SEED_OPEN_DEMANDS: {
+  key: string
+  publisher: string
+  desc: string
+  category_id: number
+  category_name: string
+  composition: string
+  width: number
+  weight: number
+  quantity: number | null
+}[] = [
+  { key: 'open-linen', publisher: '13800000009', desc: '求购亚麻混纺面料，本白色，做衬衫，手感清爽。', category_id: 101, category_name: '梭织', composition: '55%亚麻 45%棉', width: 145, weight: 160, quantity: 800 },
+  { key: 'open-knit', publisher: '13800000006', desc: '找莫代尔汗布，做打底衫，要垂感好、不起球。', category_id: 102, category_name: '针织', composition: '95%莫代尔 5%氨纶', width: 170, weight: 190, quantity: null },
+]
+
 export const SEED_AGENT_APPLICATIONS: { mobile: string; id_card: string; status: 'approved' | 'rejected'; reject_reason?: string }[] = [
   { mobile: '13800000006', id_card: '441900199212121228', status: 'approved' },
   { mobile: '13800000008', id_card: '330603199804161231', status: 'rejected', reject_reason: '身份证号与姓名不一致，请核对后重新提交' },
@@ -942,6 +959,40 @@ export function seedDatabase(db: Database.Database, now: number = Date.now()): v
           priced_at: q.quote_status === 0 || q.quote_status === 2 ? null : quoted + 3600 * 1000,
         })
       }
+    })
+
+    // Every seeded demand shows a swatch or two (drawn into the bucket at start-up, lib/seedPictures.ts).
+    const demandIds = db.prepare('SELECT id FROM demands ORDER BY id').all() as { id: number }[]
+    const setPictures = db.prepare("UPDATE demands SET images = ?, city_name = '上海市' WHERE id = ?")
+    demandIds.forEach(({ id }, i) => setPictures.run(JSON.stringify([seedPictureKey(i), seedPictureKey(i + 1)]), id))
+    // Open demands of other buyers, published from their personal space, for the feed and the detail page.
+    const insertOpenDemand = db.prepare(`
+      INSERT INTO demands (uuid, business_id, user_id, status, description, category_id, category_name, composition,
+        width, width_deviation, weight, weight_deviation, quantity, quantity_unit, expire_hour, expire_time,
+        delivery_time, delivery_method, province, city, area, address, city_name, latitude, longitude, images,
+        cover_image, view_count, submitted_at, created_at, updated_at)
+      VALUES (@uuid, NULL, @user_id, 1, @description, @category_id, @category_name, @composition, @width, NULL,
+        @weight, NULL, @quantity, @quantity_unit, 72, @expire_time, '', 1, '330000', '330600', '330603',
+        '浙江省绍兴市柯桥区中国轻纺城', '绍兴市', 30.0886, 120.4937, @images, '', @view_count, @at, @at, @at)
+    `)
+    SEED_OPEN_DEMANDS.forEach((d, i) => {
+      const at = now - (i + 2) * 3600 * 1000
+      insertOpenDemand.run({
+        uuid: seedUuid('demand', d.key),
+        user_id: user(d.publisher),
+        description: d.desc,
+        category_id: d.category_id,
+        category_name: d.category_name,
+        composition: d.composition,
+        width: d.width,
+        weight: d.weight,
+        quantity: d.quantity,
+        quantity_unit: d.quantity === null ? null : 1,
+        expire_time: Math.floor((at + 72 * 3600 * 1000) / 1000),
+        images: JSON.stringify([seedPictureKey(i + 2), seedPictureKey(i + 3), seedPictureKey(i + 4)]),
+        view_count: 12 + i * 7,
+        at,
+      })
     })
 
     const insertApplication = db.prepare(`

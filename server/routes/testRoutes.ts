@@ -12,6 +12,7 @@ import { findBusinessById, findBusinessByUuid, findUserByMobile, signIn, type Us
 import { isPackageName } from './downloads.ts'
 import { DEVICE_TYPES } from './sysAndMap.ts'
 import { liveCodeForTest } from '../lib/smsCodes.ts'
+import { reviewDemand } from './demandMarket.ts'
 
 const MAX_PACKAGE_BYTES = 64 * 1024 * 1024
 const PACKAGE_FILL = Uint8Array.from({ length: 251 }, (_, i) => i)
@@ -39,6 +40,22 @@ export function testRoutes(ctx: ServerContext) {
       ctx.requestCounts.clear()
       ctx.clockOffsetMs = 0
       return { ok: true }
+    })
+
+    /** The review of a demand under review: "pass" publishes it, "fail" refuses it. */
+    app.post('/demands/review', async (request) => {
+      const { uuid, result } = readInput(request.body, { uuid: requiredText({ max: 64 }), result: oneOf(['pass', 'fail'], { required: true }) })
+      const d = reviewDemand(ctx, uuid, result === 'pass')
+      if (!d) throw notFound('需求不存在')
+      return { uuid: d.uuid, status: d.status, expire_time: d.expire_time }
+    })
+
+    /** A demand as stored, for journeys that check what the server kept. */
+    app.get('/demands/stored', async (request) => {
+      const { uuid } = readInput(request.query, { uuid: requiredText({ max: 64 }) })
+      const d = ctx.db.prepare('SELECT * FROM demands WHERE uuid = ?').get(uuid)
+      if (!d) throw notFound('需求不存在')
+      return d
     })
 
     /** Signs a seeded user in without the SMS flow (as "/users/login" would). */

@@ -1,0 +1,161 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { deflateSync } from 'node:zlib'
+import type { Page } from 'playwright-core'
+import { closeBrowser, openPhone, signIn, startServer, waitForRoute, type StandIn } from './harness'
+
+let server: StandIn
+
+before(async () => {
+  server = await startServer()
+})
+after(async () => {
+  await closeBrowser()
+  await server?.stop()
+})
+
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff
+  for (const b of bytes) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4)
+  len.writeUInt32BE(data.length)
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(body))
+  return Buffer.concat([len, body, crc])
+}
+function png(w: number, h: number, rgb: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(w, 0)
+  header.writeUInt32BE(h, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: w }, () => rgb).flat())])
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: h }, () => row)))), chunk('IEND', Buffer.alloc(0))])
+}
+
+async function recordVideo(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 64
+    canvas.height = 48
+    const ctx = canvas.getContext('2d')!
+    const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm' })
+    const parts: Blob[] = []
+    recorder.ondataavailable = (e) => parts.push(e.data)
+    const stopped = new Promise((r) => (recorder.onstop = r))
+    recorder.start(100)
+    for (let i = 0; i < 10; i++) {
+      ctx.fillStyle = `hsl(${i * 36}, 80%, 50%)`
+      ctx.fillRect(0, 0, 64, 48)
+      await new Promise((r) => setTimeout(r, 60))
+    }
+    recorder.stop()
+    await stopped
+    const bytes = new Uint8Array(await new Blob(parts, { type: 'video/webm' }).arrayBuffer())
+    let text = ''
+    for (const b of bytes) text += String.fromCharCode(b)
+    return btoa(text)
+  })
+  return Buffer.from(b64, 'base64')
+}
+
+const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__loomoraDevice.navigate.navigateTo({ url: u }), url)
+const screenOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+
+describe('posting a demand and seeing it published', () => {
+  it('a buyer drafts a demand with three pictures and a video, publishes it, and after the review sees it open; another user collects it', async () => {
+    const { page } = await openPhone()
+    await page.goto(server.url + '/')
+    await waitForRoute(page, 'pages/index/home')
+    const buyer = await signIn(page, server, '13800000003')
+    await waitForRoute(page, 'pages/index/home')
+    await page.evaluate(() => (window as any).__loomoraDevice.location.script({ authorization: 'authorized', position: { latitude: 30.09, longitude: 120.49 } }))
+    const video = await recordVideo(page)
+
+    await go(page, '/pages/postDemand/index')
+    await waitForRoute(page, 'pages/postDemand/index')
+    const post = screenOf(page, 'pages/postDemand/index')
+    await post.getByTestId('cell-place').getByText('绍兴市').waitFor()
+
+    const chooser = page.waitForEvent('filechooser')
+    await post.getByTestId('media-upload-add').tap()
+    await (await chooser).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: png(40, 30, [200, 40, 40]) },
+      { name: 'b.png', mimeType: 'image/png', buffer: png(30, 40, [40, 200, 40]) },
+      { name: 'c.png', mimeType: 'image/png', buffer: png(50, 50, [40, 40, 200]) },
+      { name: 'clip.webm', mimeType: 'video/webm', buffer: video },
+    ])
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="media-tile"]').length === 4 && document.querySelectorAll('[data-testid="media-tile-uploading"]').length === 0, undefined, { timeout: 20000 })
+
+    await post.getByTestId('post-demand-desc').fill('找一款米白色雪纺，做夏季连衣裙')
+    // Without weight and width the parameter check refuses and opens its sheet.
+    await post.getByTestId('post-demand-draft').tap()
+    const params = page.getByTestId('demand-param-popup')
+    await params.waitFor()
+    await params.getByTestId('param-weight').fill('120')
+    await params.getByTestId('param-width').fill('150')
+    await params.getByTestId('sheet-confirm').tap()
+
+    await post.getByTestId('post-demand-draft').tap()
+    const dialog = post.getByTestId('confirm-dialog')
+    await dialog.locator('.confirm-dialog__tips').filter({ hasText: '草稿保存成功' }).waitFor()
+    await dialog.getByTestId('confirm-dialog-confirm').tap()
+    await waitForRoute(page, 'pages/index/home')
+
+    const drafts = await server.api(`/app/demands/my-demands?label_id=3&page=1&page_size=10`, { method: 'GET', token: buyer.accessToken })
+    assert.equal(drafts.data.data.length, 1)
+    const draftUuid = drafts.data.data[0].uuid
+    assert.equal(drafts.data.data[0].images.length, 4)
+
+    // Later: the draft is opened again and published.
+    await go(page, `/pages/postDemand/index?uuid=${draftUuid}&source=draft`)
+    await waitForRoute(page, 'pages/postDemand/index')
+    const again = screenOf(page, 'pages/postDemand/index')
+    await page.waitForFunction(() => document.querySelectorAll('section[data-route="pages/postDemand/index"] [data-testid="media-tile"]').length === 4)
+    await again.getByTestId('post-demand-publish').tap()
+    await waitForRoute(page, 'pages/demand/detail')
+    const detail = screenOf(page, 'pages/demand/detail')
+    await detail.getByTestId('publish-success').getByText('已提交发布，审核中').waitFor()
+    const stored = await server.api(`/__test/demands/stored?uuid=${draftUuid}`, { method: 'GET' })
+    assert.equal(stored.status, 2, 'under review')
+    assert.equal(await detail.getByTestId('detail-bottom').count(), 0, 'no bottom bar while under review')
+    await detail.getByTestId('publish-success-ok').tap()
+
+    await server.api('/__test/demands/review', { body: { uuid: draftUuid, result: 'pass' } })
+    await go(page, `/pages/demand/detail?uuid=${draftUuid}&source=my`)
+    await page.waitForFunction(() => document.querySelectorAll('section[data-route="pages/demand/detail"]').length === 2)
+    const opened = page.locator('section[data-route="pages/demand/detail"]').last()
+    await opened.getByTestId('detail-countdown').waitFor()
+    assert.match(await opened.getByTestId('detail-countdown').innerText(), /^2[34]:\d\d:\d\d$/)
+    assert.equal(await opened.getByTestId('detail-counter').innerText(), '1/4')
+    assert.equal(await opened.locator('[data-testid="detail-media-item"][data-video="1"]').count(), 1)
+    assert.equal(await opened.getByTestId('detail-quote').count(), 0, 'the publisher is offered no quote button')
+
+    // Another user opens it and collects it.
+    const other = await openPhone()
+    await other.page.goto(server.url + '/')
+    await waitForRoute(other.page, 'pages/index/home')
+    await signIn(other.page, server, '13800000009')
+    await waitForRoute(other.page, 'pages/index/home')
+    await go(other.page, `/pages/demand/detail?uuid=${draftUuid}`)
+    await waitForRoute(other.page, 'pages/demand/detail')
+    const seen = screenOf(other.page, 'pages/demand/detail')
+    await seen.getByTestId('collect-count').waitFor()
+    assert.equal(await seen.getByTestId('collect-count').innerText(), '0')
+    await seen.getByTestId('detail-quote').getByText('立即报价').waitFor()
+    await seen.getByTestId('collect-button').tap()
+    await seen.getByTestId('collect-toast').getByText('收藏成功').waitFor()
+    assert.equal(await seen.getByTestId('collect-count').innerText(), '1')
+    const after = await server.api(`/app/demands/detail?uuid=${draftUuid}`, { method: 'GET' })
+    assert.equal(after.data.collect_count, 1)
+    await other.context.close()
+  })
+})
