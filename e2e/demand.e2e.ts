@@ -158,4 +158,59 @@ describe('posting a demand and seeing it published', () => {
     assert.equal(after.data.collect_count, 1)
     await other.context.close()
   })
+  it('the buyer edits a published demand, and republishes it as a new demand once it has expired', async () => {
+    const { page, errors, context } = await openPhone()
+    await page.goto(server.url + '/')
+    await waitForRoute(page, 'pages/index/home')
+    const buyer = await signIn(page, server, '13800000003')
+    await waitForRoute(page, 'pages/index/home')
+
+    // A demand this buyer published earlier, passed by the review.
+    const posted = await server.api('/app/demands/save', {
+      token: buyer.accessToken,
+      body: { is_publish: 1, desc: '找一款藏青色府绸，做衬衫', images: [`${server.url}/static/empty-fabric.png`], weight: 110, width: 145, expire_hour: 24 },
+    })
+    assert.equal(posted.code, 200, JSON.stringify(posted))
+    const uuid: string = posted.data.uuid
+    await server.api('/__test/demands/review', { body: { uuid, result: 'pass' } })
+
+    await go(page, `/pages/postDemand/index?uuid=${uuid}&source=edit`)
+    await waitForRoute(page, 'pages/postDemand/index')
+    const edit = screenOf(page, 'pages/postDemand/index')
+    const desc = edit.getByTestId('post-demand-desc')
+    await page.waitForFunction(() => {
+      const el = document.querySelector<HTMLTextAreaElement>('section[data-route="pages/postDemand/index"] [data-testid="post-demand-desc"]')
+      return !!el && el.value.includes('藏青色府绸')
+    })
+    assert.equal(await edit.getByTestId('post-demand-draft').count(), 0, 'no draft button when editing')
+    assert.equal(await edit.getByTestId('post-demand-publish').innerText(), '保存变更')
+    await desc.fill('找一款藏青色府绸，做衬衫，需现货')
+    await edit.getByTestId('post-demand-publish').tap()
+    await page.getByTestId('rt-toast').filter({ hasText: '编辑成功' }).waitFor()
+    await waitForRoute(page, 'pages/index/home')
+    const changed = await server.api(`/__test/demands/stored?uuid=${uuid}`, { method: 'GET' })
+    assert.equal(changed.description, '找一款藏青色府绸，做衬衫，需现货')
+
+    // A day later it has expired; republishing makes a new demand under review and keeps the old one.
+    await server.api('/__test/clock', { body: { advanceMs: 25 * 3600 * 1000 } })
+    await go(page, `/pages/postDemand/index?uuid=${uuid}&source=republish`)
+    await waitForRoute(page, 'pages/postDemand/index')
+    const again = screenOf(page, 'pages/postDemand/index')
+    await page.waitForFunction(() => {
+      const el = document.querySelector<HTMLTextAreaElement>('section[data-route="pages/postDemand/index"] [data-testid="post-demand-desc"]')
+      return !!el && el.value.includes('需现货')
+    })
+    await again.getByTestId('post-demand-publish').tap()
+    await waitForRoute(page, 'pages/demand/detail')
+    const top = (await page.evaluate(() => (window as any).__loomoraDevice.pages())).at(-1) as { options: Record<string, string> }
+    const fresh = decodeURIComponent(top.options.uuid)
+    assert.notEqual(fresh, uuid, 'a new demand')
+    const republished = await server.api(`/__test/demands/stored?uuid=${fresh}`, { method: 'GET' })
+    assert.equal(republished.status, 2, 'the new demand is under review')
+    assert.equal(republished.description, '找一款藏青色府绸，做衬衫，需现货')
+    const old = await server.api(`/__test/demands/stored?uuid=${uuid}`, { method: 'GET' })
+    assert.equal(old.status, 5, 'the old demand stays expired')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
 })
