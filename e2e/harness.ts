@@ -175,3 +175,30 @@ export async function signIn(page: Page, server: StandIn, mobile: string): Promi
   await page.reload()
   return session
 }
+
+/** A short real WebM clip, recorded by the browser itself from a canvas of changing colours. */
+export async function recordVideo(page: Page): Promise<Buffer> {
+  const b64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas')
+    canvas.width = 64
+    canvas.height = 48
+    const ctx = canvas.getContext('2d')!
+    const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm' })
+    const parts: Blob[] = []
+    recorder.ondataavailable = (e) => parts.push(e.data)
+    const stopped = new Promise((r) => (recorder.onstop = r))
+    recorder.start(100)
+    for (let i = 0; i < 10; i++) {
+      ctx.fillStyle = `hsl(${i * 36}, 80%, 50%)`
+      ctx.fillRect(0, 0, 64, 48)
+      await new Promise((r) => setTimeout(r, 60))
+    }
+    recorder.stop()
+    await stopped
+    const bytes = new Uint8Array(await new Blob(parts, { type: 'video/webm' }).arrayBuffer())
+    let text = ''
+    for (const b of bytes) text += String.fromCharCode(b)
+    return btoa(text)
+  })
+  return Buffer.from(b64, 'base64')
+}

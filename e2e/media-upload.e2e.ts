@@ -1,8 +1,8 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { deflateSync } from 'node:zlib'
 import type { Route } from 'playwright-core'
-import { closeBrowser, openPhone, signIn, startServer, waitForRoute, type StandIn } from './harness'
+import { closeBrowser, openPhone, recordVideo, signIn, startServer, waitForRoute, type StandIn } from './harness'
+import { solidPng as png } from '../server/lib/png.ts'
 
 let server: StandIn
 
@@ -14,37 +14,6 @@ after(async () => {
   await server?.stop()
 })
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-  return c >>> 0
-})
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
-}
-
-/** A real PNG of one colour, so each picture's bytes differ. */
-function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: width }, () => [r, g, b]).flat())])
-  const raw = Buffer.concat(Array.from({ length: height }, () => row))
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
-}
 
 describe('media upload in a phone-sized browser', () => {
   it('picks three pictures and a video, shows them uploading, deletes one meanwhile, and the others reach the object store', async () => {
@@ -55,30 +24,8 @@ describe('media upload in a phone-sized browser', () => {
     await waitForRoute(page, 'pages/index/home')
 
     // A short real video, recorded by the browser itself.
-    const webmBase64 = await page.evaluate(async () => {
-      const canvas = document.createElement('canvas')
-      canvas.width = 64
-      canvas.height = 48
-      const ctx = canvas.getContext('2d')!
-      const recorder = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm' })
-      const parts: Blob[] = []
-      recorder.ondataavailable = (e) => parts.push(e.data)
-      const stopped = new Promise((r) => (recorder.onstop = r))
-      recorder.start(100)
-      for (let i = 0; i < 12; i++) {
-        ctx.fillStyle = `hsl(${i * 30}, 80%, 50%)`
-        ctx.fillRect(0, 0, 64, 48)
-        await new Promise((r) => setTimeout(r, 60))
-      }
-      recorder.stop()
-      await stopped
-      const bytes = new Uint8Array(await new Blob(parts, { type: 'video/webm' }).arrayBuffer())
-      let text = ''
-      for (const b of bytes) text += String.fromCharCode(b)
-      return btoa(text)
-    })
+    const video = await recordVideo(page)
     const pictures = [png(40, 30, [220, 40, 40]), png(30, 40, [40, 200, 60]), png(50, 50, [40, 80, 220])]
-    const video = Buffer.from(webmBase64, 'base64')
     assert.ok(video.length > 100, 'the browser recorded a video')
 
     // Every transfer to the object store waits until the test lets it through.
