@@ -1,17 +1,9 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, openPhone, startServer, waitForRoute, type StandIn } from './harness'
+import { openPhone, useStandIn, waitForRoute } from './harness'
 import { pantoneReferenceColors } from '../scripts/pantone-reference.ts'
 
-let server: StandIn
-
-before(async () => {
-  server = await startServer()
-})
-after(async () => {
-  await closeBrowser()
-  await server?.stop()
-})
+const server = useStandIn()
 
 const SHOW_FIELD = 'goods_sort_type,goods_category,goods_tag,goods_weight,goods_width,goods_composition,goods_more'
 

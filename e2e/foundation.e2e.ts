@@ -1,16 +1,8 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, openPhone, signIn, stackRoutes, startServer, visibleRoute, waitForRoute, type StandIn } from './harness'
+import { openPhone, signIn, stackRoutes, useStandIn, visibleRoute, waitForRoute } from './harness'
 
-let server: StandIn
-
-before(async () => {
-  server = await startServer()
-})
-after(async () => {
-  await closeBrowser()
-  await server?.stop()
-})
+const server = useStandIn()
 
 const device = (page: import('playwright-core').Page, js: string) => page.evaluate(`(async () => { const d = window.__loomoraDevice; ${js} })()`)
 
@@ -43,15 +35,15 @@ describe('app foundation in a phone-sized browser', () => {
     await page.goto(server.url + '/')
     await waitForRoute(page, 'pages/index/home')
 
-    await device(page, "await d.navigate.navigateTo({ url: '/pages/demand/detail?uuid=abc' })")
-    await waitForRoute(page, 'pages/demand/detail')
-    assert.deepEqual(await stackRoutes(page), ['pages/index/home', 'pages/demand/detail'])
+    await device(page, "await d.navigate.navigateTo({ url: '/pages/appCenter/appDetail?id=abc' })")
+    await waitForRoute(page, 'pages/appCenter/appDetail')
+    assert.deepEqual(await stackRoutes(page), ['pages/index/home', 'pages/appCenter/appDetail'])
     // The page below stays in the document, hidden.
     assert.equal(await page.locator('section[data-route="pages/index/home"]').count(), 1)
     assert.equal(await page.getByTestId('rt-tabbar').count(), 0, 'no tab bar over a stacked page')
-    assert.match(page.url(), /#\/pages\/demand\/detail\?uuid=abc$/)
+    assert.match(page.url(), /#\/pages\/appCenter\/appDetail\?id=abc$/)
     // A page whose screen is not built says so.
-    await page.locator('section[data-route="pages/demand/detail"]').getByTestId('page-not-available').filter({ hasText: '此页面暂未开放' }).waitFor()
+    await page.locator('section[data-route="pages/appCenter/appDetail"]').getByTestId('page-not-available').filter({ hasText: '此页面暂未开放' }).waitFor()
 
     // The browser's back button is the system back key.
     await page.goBack()
@@ -80,7 +72,7 @@ describe('app foundation in a phone-sized browser', () => {
     const { page, context } = await openPhone()
     await page.goto(server.url + '/')
     await waitForRoute(page, 'pages/index/home')
-    const result = (await device(page, "d.refuse('navigateTo'); return await d.navigate.navigateTo({ url: '/pages/demand/detail' })")) as { ok: boolean }
+    const result = (await device(page, "d.refuse('navigateTo'); return await d.navigate.navigateTo({ url: '/pages/appCenter/appDetail' })")) as { ok: boolean }
     assert.equal(result.ok, false)
     assert.deepEqual(await stackRoutes(page), ['pages/index/home'])
     assert.equal(await visibleRoute(page), 'pages/index/home')

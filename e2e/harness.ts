@@ -2,6 +2,7 @@
  * Journey harness: starts the stand-in server on a free port with a fresh database in test mode,
  * and opens Chromium (found on PATH or named by LOOMORA_CHROMIUM) at a phone-sized window with touch.
  */
+import { after, before } from 'node:test'
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync, existsSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -100,6 +101,32 @@ export async function startServer(): Promise<StandIn> {
       }
       rmSync(dataDir, { recursive: true, force: true })
     },
+  }
+}
+
+/**
+ * One stand-in server for the journeys of a file: started before them, stopped (with the browser)
+ * after them. The value is usable inside the tests.
+ */
+export function useStandIn(): StandIn {
+  let server: StandIn | null = null
+  before(async () => {
+    server = await startServer()
+  })
+  after(async () => {
+    await closeBrowser()
+    await server?.stop()
+  })
+  const live = () => {
+    if (!server) throw new Error('the stand-in server is not started yet')
+    return server
+  }
+  return {
+    get url() {
+      return live().url
+    },
+    api: (path, init) => live().api(path, init),
+    stop: () => live().stop(),
   }
 }
 

@@ -1,17 +1,9 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { closeBrowser, openPhone, signIn, stackRoutes, startServer, waitForRoute, type StandIn } from './harness'
+import { openPhone, signIn, stackRoutes, useStandIn, waitForRoute } from './harness'
 
-let server: StandIn
-
-before(async () => {
-  server = await startServer()
-})
-after(async () => {
-  await closeBrowser()
-  await server?.stop()
-})
+const server = useStandIn()
 
 const device = (page: Page, js: string) => page.evaluate(`(async () => { const d = window.__loomoraDevice; ${js} })()`)
 const onPage = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)

@@ -1,18 +1,10 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Route } from 'playwright-core'
-import { closeBrowser, openPhone, recordVideo, signIn, startServer, waitForRoute, type StandIn } from './harness'
+import { openPhone, recordVideo, signIn, useStandIn, waitForRoute } from './harness'
 import { solidPng as png } from '../server/lib/png.ts'
 
-let server: StandIn
-
-before(async () => {
-  server = await startServer()
-})
-after(async () => {
-  await closeBrowser()
-  await server?.stop()
-})
+const server = useStandIn()
 
 
 describe('media upload in a phone-sized browser', () => {

@@ -1,16 +1,8 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { closeBrowser, openPhone, signIn, startServer, waitForRoute, type StandIn } from './harness'
+import { openPhone, signIn, useStandIn, waitForRoute } from './harness'
 
-let server: StandIn
-
-before(async () => {
-  server = await startServer()
-})
-after(async () => {
-  await closeBrowser()
-  await server?.stop()
-})
+const server = useStandIn()
 
 interface StoredEvent {
   action: string
