@@ -152,6 +152,26 @@ function collectedBy(ctx: ServerContext, user: UserRow | null, demandId: number)
 }
 
 /** A `Demand` as the detail pages read it. */
+/** The fabric, place and delivery fields, as both the public detail and the owner's edit form show them. */
+function specView(d: DemandRow) {
+  return {
+    delivery_time: d.delivery_time,
+    category_id: d.category_id,
+    width: d.width ?? '',
+    width_deviation: d.width_deviation ?? '',
+    weight: d.weight ?? '',
+    weight_deviation: d.weight_deviation ?? '',
+    composition: d.composition ?? '',
+    province: d.province ?? '',
+    city: d.city ?? '',
+    area: d.area ?? '',
+    address: d.address,
+    city_name: d.city_name,
+    latitude: d.latitude,
+    longitude: d.longitude,
+  }
+}
+
 export function demandView(ctx: ServerContext, d: DemandRow, viewer: UserRow | null) {
   const paths = imagesOf(d)
   const urls = paths.map((p) => mediaUrl(ctx, p))
@@ -174,21 +194,8 @@ export function demandView(ctx: ServerContext, d: DemandRow, viewer: UserRow | n
     quantity_unit_text: d.quantity_unit ? UNIT_TEXTS[d.quantity_unit] : '',
     delivery_method: d.delivery_method,
     delivery_method_text: DELIVERY_TEXTS[d.delivery_method] ?? '',
-    delivery_time: d.delivery_time,
-    category_id: d.category_id,
+    ...specView(d),
     category_name: categoryName(d.category_id, d.category_name),
-    width: d.width ?? '',
-    width_deviation: d.width_deviation ?? '',
-    weight: d.weight ?? '',
-    weight_deviation: d.weight_deviation ?? '',
-    composition: d.composition ?? '',
-    province: d.province ?? '',
-    city: d.city ?? '',
-    area: d.area ?? '',
-    address: d.address,
-    city_name: d.city_name,
-    latitude: d.latitude,
-    longitude: d.longitude,
     business_uuid: business?.uuid ?? '',
     avatar: publisher?.avatar ?? '',
     user_name: publisher?.real_name || publisher?.user_name || '',
@@ -432,20 +439,7 @@ export function demandMarketRoutes(ctx: ServerContext) {
         images: imagesOf(d).map((p) => ({ image: p, url: mediaUrl(ctx, p) })),
         cover_image: d.cover_image,
         cover_image_url: d.cover_image ? mediaUrl(ctx, d.cover_image) : '',
-        category_id: d.category_id,
-        weight: d.weight ?? '',
-        weight_deviation: d.weight_deviation ?? '',
-        width: d.width ?? '',
-        width_deviation: d.width_deviation ?? '',
-        composition: d.composition ?? '',
-        province: d.province ?? '',
-        city: d.city ?? '',
-        area: d.area ?? '',
-        address: d.address,
-        city_name: d.city_name,
-        latitude: d.latitude,
-        longitude: d.longitude,
-        delivery_time: d.delivery_time,
+        ...specView(d),
         delivery_method: d.delivery_method,
         business_uuid: business?.uuid ?? '',
       })
