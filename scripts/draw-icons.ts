@@ -106,6 +106,9 @@ const logo: Shape = minus(tile, logoCut)
 // The ticked box: a disc with the tick cut out of it.
 const tickedBox: Shape = minus(disc(40.5, 40.5, 39), polyline([[21, 42], [35, 55], [60, 28]], 8))
 
+// The stand-in avatar: a person cut out of a disc.
+const avatar: Shape = minus(disc(40.5, 40.5, 40), union(disc(40.5, 31, 13), (x, y) => y > 50 && Math.hypot(x - 40.5, y - 76) <= 27))
+
 function render(shape: Shape, [r, g, b]: readonly [number, number, number], scale = 1): Buffer {
   const size = SIZE * scale
   const stride = size * 4 + 1
@@ -156,3 +159,5 @@ for (const file of ['qv-logo.png', join('images', 'auth', 'logo.png')]) {
 }
 writeFileSync(join(outDir, 'checked.png'), render(tickedBox, BLUE, 2))
 console.log('wrote checked.png')
+writeFileSync(join(outDir, 'avatar.png'), render(avatar, LIGHT, 2))
+console.log('wrote avatar.png')
