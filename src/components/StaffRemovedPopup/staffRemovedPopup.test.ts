@@ -42,7 +42,9 @@ function open() {
     const el = document.querySelector<HTMLElement>('[data-testid="staff-removed-popup"]')
     return !!el && el.style.display !== 'none'
   }
-  return { ...host, title, shown }
+  // The sheet is a lazy chunk: it appears once it has loaded.
+  const appeared = () => vi.waitFor(() => expect(shown()).toBe(true))
+  return { ...host, title, shown, appeared }
 }
 
 describe('removedNoticeText', () => {
@@ -68,9 +70,8 @@ describe('StaffRemovedPopup', () => {
     server.calls[0].respond(...removed('您已被移出企业A'))
     server.calls[1].respond(...removed('您已被移出企业B'))
     await Promise.all([first, second])
-    await nextTick()
+    await n.appeared()
     expect(events).toEqual([{ msg: '您已被移出企业A' }])
-    expect(n.shown()).toBe(true)
     expect(n.title()?.textContent).toBe('您已被移出企业A')
     expect(tabBarState.visible).toBe(false)
     n.wrapper.unmount()
@@ -79,7 +80,7 @@ describe('StaffRemovedPopup', () => {
   it('"确定" hides the notice, signs the user out and opens the login page', async () => {
     const n = open()
     eventBus.emit('RemoveEnterprise', { msg: '<img src=x onerror=alert(1)>已移出' })
-    await nextTick()
+    await n.appeared()
     expect(n.title()?.textContent).toBe('<img src=x onerror=alert(1)>已移出')
     expect(document.querySelector('.staff-removed img')).toBe(null)
     document.querySelector<HTMLElement>('[data-testid="staff-removed-confirm"]')!.click()
@@ -97,7 +98,7 @@ describe('StaffRemovedPopup', () => {
   ])('closing by %s signs the user out and stays on the page', async (_name, selector) => {
     const n = open()
     eventBus.emit('RemoveEnterprise', { msg: 'x' })
-    await nextTick()
+    await n.appeared()
     document.querySelector<HTMLElement>(selector)!.click()
     await nextTick()
     expect(useStaffRemovedPopupStore().showConfirmToast).toBe(false)
