@@ -6,6 +6,12 @@ import { readFileSync, readdirSync, existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
+// Piped into `head`, the reader may leave early; that is not an error.
+process.stdout.on('error', (err: NodeJS.ErrnoException) => {
+  if (err.code === 'EPIPE') process.exit(0)
+  throw err
+})
+
 const dir = resolve(process.argv[2] ?? 'dist')
 const indexHtml = join(dir, 'index.html')
 if (!existsSync(indexHtml)) {
