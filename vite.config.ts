@@ -14,5 +14,12 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     chunkSizeWarningLimit: 600,
   },
-  server: { host: '127.0.0.1' },
+  // `npm run dev` serves the app with hot reload and hands the server's paths to the stand-in server
+  // started with `npm run server`.
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(
+      ['/app', '/cos', '/content', '/downloads', '/im/ws'].map((path) => [path, { target: 'http://127.0.0.1:8787', ws: path === '/im/ws' }]),
+    ),
+  },
 }))
