@@ -1,19 +1,11 @@
 // @vitest-environment node
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { loadSecrets, loadSettings } from './config.ts'
-import { tempDir } from './test/helpers.ts'
+import { useTempDirs } from './test/helpers.ts'
 
-const dirs: string[] = []
-afterEach(() => {
-  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true })
-})
-function dir() {
-  const d = tempDir()
-  dirs.push(d)
-  return d
-}
+const dir = useTempDirs()
 
 describe('secrets', () => {
   it('are generated on first start into secrets.json (mode 0600) and reused later', () => {

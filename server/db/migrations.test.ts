@@ -1,22 +1,13 @@
 // @vitest-environment node
-import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { buildServer } from '../app.ts'
-import { tempDir } from '../test/helpers.ts'
+import { useTempDirs } from '../test/helpers.ts'
 import { isSeeded, openDatabase, resetDatabase } from './index.ts'
 import { MIGRATIONS, runMigrations, type Migration } from './migrations.ts'
 
-const dirs: string[] = []
-afterEach(() => {
-  for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true })
-})
-function dir() {
-  const d = tempDir()
-  dirs.push(d)
-  return d
-}
+const dir = useTempDirs()
 
 describe('migrations', () => {
   it('each runs once: a second run applies nothing', () => {

@@ -2,6 +2,7 @@
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
+import { afterEach } from 'vitest'
 import type { FastifyInstance, InjectOptions } from 'fastify'
 import { buildServer, type BuildServerOptions } from '../app.ts'
 
@@ -13,6 +14,19 @@ export interface TestServer {
 
 export function tempDir(prefix = 'loomora-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix))
+}
+
+/** Temporary folders made by the returned function are removed after each test of the file. */
+export function useTempDirs(): () => string {
+  const dirs: string[] = []
+  afterEach(() => {
+    for (const d of dirs.splice(0)) fs.rmSync(d, { recursive: true, force: true })
+  })
+  return () => {
+    const d = tempDir()
+    dirs.push(d)
+    return d
+  }
 }
 
 export async function startTestServer(opts: Partial<BuildServerOptions> = {}): Promise<TestServer> {
