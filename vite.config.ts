@@ -19,7 +19,7 @@ export default defineConfig(({ mode }) => ({
   server: {
     host: '127.0.0.1',
     proxy: Object.fromEntries(
-      ['/app', '/cos', '/content', '/downloads', '/im/ws'].map((path) => [path, { target: 'http://127.0.0.1:8787', ws: path === '/im/ws' }]),
+      ['/app', '/cos', '/content', '/downloads', '/im/ws', '/subapp'].map((path) => [path, { target: 'http://127.0.0.1:8787', ws: path === '/im/ws' }]),
     ),
   },
 }))

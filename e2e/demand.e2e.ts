@@ -1,13 +1,26 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openPhone, recordVideo, signIn, useStandIn, waitForRoute } from './harness'
+import { openPhone, recordVideo, signIn, tapAtRest, tapTab, useStandIn, waitForRoute } from './harness'
+import { MY_DEMANDS, tapMyDemandAction } from './quoteSteps'
 import { solidPng as png } from '../server/lib/png.ts'
 
 const server = useStandIn()
 
-const go = (page: Page, url: string) => page.evaluate((u) => (window as any).__loomoraDevice.navigate.navigateTo({ url: u }), url)
 const screenOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+const HOME = 'pages/index/home'
+const feedCard = (page: Page, uuid: string) => screenOf(page, HOME).locator(`[data-testid="demand-feed-card"][data-uuid="${uuid}"]`)
+
+/** The demand feed of the home page; `afresh` leaves it and comes back, so that it loads anew. */
+async function openFeed(page: Page, afresh = false): Promise<void> {
+  const home = screenOf(page, HOME)
+  if (afresh) {
+    await home.getByTestId('home-tab-home-content').tap()
+    await home.locator('.home__content[data-tab="home-content"]').waitFor()
+  }
+  await home.getByTestId('home-tab-replace-find-version').tap()
+  await home.getByTestId('demand-feed-card').first().waitFor()
+}
 
 describe('posting a demand and seeing it published', () => {
   it('a buyer drafts a demand with three pictures and a video, publishes it, and after the review sees it open; another user collects it', async () => {
@@ -19,7 +32,9 @@ describe('posting a demand and seeing it published', () => {
     await page.evaluate(() => (window as any).__loomoraDevice.location.script({ authorization: 'authorized', position: { latitude: 30.09, longitude: 120.49 } }))
     const video = await recordVideo(page)
 
-    await go(page, '/pages/postDemand/index')
+    // The feed of the home page leads to posting.
+    await openFeed(page)
+    await screenOf(page, HOME).getByTestId('post-demand-card').tap()
     await waitForRoute(page, 'pages/postDemand/index')
     const post = screenOf(page, 'pages/postDemand/index')
     await post.getByTestId('cell-place').getByText('绍兴市').waitFor()
@@ -54,8 +69,8 @@ describe('posting a demand and seeing it published', () => {
     const draftUuid = drafts.data.data[0].uuid
     assert.equal(drafts.data.data[0].images.length, 4)
 
-    // Later: the draft is opened again and published.
-    await go(page, `/pages/postDemand/index?uuid=${draftUuid}&source=draft`)
+    // Later: the draft is opened again from the user's demands and published.
+    await tapMyDemandAction(page, draftUuid, '去发布')
     await waitForRoute(page, 'pages/postDemand/index')
     const again = screenOf(page, 'pages/postDemand/index')
     await page.waitForFunction(() => document.querySelectorAll('section[data-route="pages/postDemand/index"] [data-testid="media-tile"]').length === 4)
@@ -69,13 +84,27 @@ describe('posting a demand and seeing it published', () => {
     await detail.getByTestId('publish-success-ok').tap()
 
     await server.api('/__test/demands/review', { body: { uuid: draftUuid, result: 'pass' } })
-    await go(page, `/pages/demand/detail?uuid=${draftUuid}&source=my`)
-    await page.waitForFunction(() => document.querySelectorAll('section[data-route="pages/demand/detail"]').length === 2)
-    const opened = page.locator('section[data-route="pages/demand/detail"]').last()
+    // The phone's back key returns to the user's demands, where it shows published now; their back
+    // arrow leads to the my tab, and the home tab is a tap away.
+    await detail.getByTestId('publish-success').waitFor({ state: 'hidden' })
+    await page.goBack()
+    await waitForRoute(page, MY_DEMANDS)
+    const mine = screenOf(page, MY_DEMANDS)
+    await mine.locator(`[data-testid="my-demand-row"][data-uuid="${draftUuid}"]`).getByTestId('my-demand-status').filter({ hasText: '已发布' }).waitFor()
+    await tapAtRest(mine.getByTestId('page-nav-back'))
+    await waitForRoute(page, 'pages/my/index')
+    await tapTab(page, '首页')
+    // Published now: the feed, opened afresh, lists it first.
+    await openFeed(page, true)
+    const ownState = page.waitForResponse((r) => r.url().includes('/app/demands/my-quote-status'))
+    await feedCard(page, draftUuid).tap()
+    await waitForRoute(page, 'pages/demand/detail')
+    const opened = screenOf(page, 'pages/demand/detail')
+    await ownState
     await opened.getByTestId('detail-countdown').waitFor()
     assert.match(await opened.getByTestId('detail-countdown').innerText(), /^2[34]:\d\d:\d\d$/)
-    assert.equal(await opened.getByTestId('detail-counter').innerText(), '1/4')
-    assert.equal(await opened.locator('[data-testid="detail-media-item"][data-video="1"]').count(), 1)
+    assert.equal(await opened.getByTestId('image-carousel-counter').innerText(), '1/4')
+    assert.equal(await opened.locator('[data-testid="image-carousel-item"][data-video="1"]').count(), 1)
     assert.equal(await opened.getByTestId('detail-quote').count(), 0, 'the publisher is offered no quote button')
 
     // Another user opens it and collects it.
@@ -84,7 +113,8 @@ describe('posting a demand and seeing it published', () => {
     await waitForRoute(other.page, 'pages/index/home')
     await signIn(other.page, server, '13800000009')
     await waitForRoute(other.page, 'pages/index/home')
-    await go(other.page, `/pages/demand/detail?uuid=${draftUuid}`)
+    await openFeed(other.page)
+    await feedCard(other.page, draftUuid).tap()
     await waitForRoute(other.page, 'pages/demand/detail')
     const seen = screenOf(other.page, 'pages/demand/detail')
     await seen.getByTestId('collect-count').waitFor()
@@ -113,7 +143,8 @@ describe('posting a demand and seeing it published', () => {
     const uuid: string = posted.data.uuid
     await server.api('/__test/demands/review', { body: { uuid, result: 'pass' } })
 
-    await go(page, `/pages/postDemand/index?uuid=${uuid}&source=edit`)
+    // The user's own demands list it; its row's "编辑" opens the edit page.
+    await tapMyDemandAction(page, uuid, '编辑')
     await waitForRoute(page, 'pages/postDemand/index')
     const edit = screenOf(page, 'pages/postDemand/index')
     const desc = edit.getByTestId('post-demand-desc')
@@ -126,13 +157,15 @@ describe('posting a demand and seeing it published', () => {
     await desc.fill('找一款藏青色府绸，做衬衫，需现货')
     await edit.getByTestId('post-demand-publish').tap()
     await page.getByTestId('rt-toast').filter({ hasText: '编辑成功' }).waitFor()
-    await waitForRoute(page, 'pages/index/home')
+    await waitForRoute(page, MY_DEMANDS)
     const changed = await server.api(`/__test/demands/stored?uuid=${uuid}`, { method: 'GET' })
     assert.equal(changed.description, '找一款藏青色府绸，做衬衫，需现货')
 
     // A day later it has expired; republishing makes a new demand under review and keeps the old one.
     await server.api('/__test/clock', { body: { advanceMs: 25 * 3600 * 1000 } })
-    await go(page, `/pages/postDemand/index?uuid=${uuid}&source=republish`)
+    await tapAtRest(screenOf(page, MY_DEMANDS).getByTestId('page-nav-back'))
+    await waitForRoute(page, 'pages/my/index')
+    await tapMyDemandAction(page, uuid, '重新发布')
     await waitForRoute(page, 'pages/postDemand/index')
     const again = screenOf(page, 'pages/postDemand/index')
     await page.waitForFunction(() => {

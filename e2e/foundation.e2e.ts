@@ -1,10 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openPhone, signIn, stackRoutes, useStandIn, visibleRoute, waitForRoute } from './harness'
+import { homeSettled, openPhone, tapTab, screenOf, signIn, stackRoutes, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
 
 const server = useStandIn()
-
-const device = (page: import('playwright-core').Page, js: string) => page.evaluate(`(async () => { const d = window.__loomoraDevice; ${js} })()`)
 
 describe('app foundation in a phone-sized browser', () => {
   it('starts on the home tab with three tabs, and tapping a tab switches to it', async () => {
@@ -34,48 +32,65 @@ describe('app foundation in a phone-sized browser', () => {
     const { page, errors, context } = await openPhone()
     await page.goto(server.url + '/')
     await waitForRoute(page, 'pages/index/home')
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    // 林晓梅 works in three companies: the home page's drawer switches between them.
+    await signIn(page, server, '13800000002')
+    await waitForRoute(page, 'pages/index/home')
+    await tapTab(page, '我的')
 
-    await device(page, "await d.navigate.navigateTo({ url: '/pages/appCenter/appDetail?id=abc' })")
-    await waitForRoute(page, 'pages/appCenter/appDetail')
-    assert.deepEqual(await stackRoutes(page), ['pages/index/home', 'pages/appCenter/appDetail'])
+    await tapAtRest(screenOf(page, 'pages/my/index').getByTestId('my-settings'))
+    await waitForRoute(page, 'pages/my/setting')
+    assert.deepEqual(await stackRoutes(page), ['pages/my/index', 'pages/my/setting'])
     // The page below stays in the document, hidden.
-    assert.equal(await page.locator('section[data-route="pages/index/home"]').count(), 1)
+    assert.equal(await page.locator('section[data-route="pages/my/index"]').count(), 1)
     assert.equal(await page.getByTestId('rt-tabbar').count(), 0, 'no tab bar over a stacked page')
-    assert.match(page.url(), /#\/pages\/appCenter\/appDetail\?id=abc$/)
-    // A page whose screen is not built says so.
-    await page.locator('section[data-route="pages/appCenter/appDetail"]').getByTestId('page-not-available').filter({ hasText: '此页面暂未开放' }).waitFor()
+    assert.match(page.url(), /#\/pages\/my\/setting$/)
+    await screenOf(page, 'pages/my/setting').getByTestId('rt-navbar').waitFor()
 
     // The browser's back button is the system back key.
     await page.goBack()
-    await waitForRoute(page, 'pages/index/home')
-    assert.deepEqual(await stackRoutes(page), ['pages/index/home'])
-
-    // The runtime's own bar: a page it draws the bar for shows the title and a back button.
-    await device(page, "await d.navigate.navigateTo({ url: '/pages/auth/profile' })")
-    await waitForRoute(page, 'pages/auth/profile')
-    const bar = page.locator('section[data-route="pages/auth/profile"]').getByTestId('rt-navbar')
-    assert.equal(await bar.locator('h1').innerText(), '资料修改')
-    await device(page, "await d.navigate.navigateTo({ url: '/pages/my/setting' })")
-    await waitForRoute(page, 'pages/my/setting')
-    await page.locator('section[data-route="pages/my/setting"]').getByTestId('rt-navbar').getByRole('button', { name: '返回' }).tap()
-    await waitForRoute(page, 'pages/auth/profile')
-
-    await device(page, "await d.navigate.reLaunch({ url: '/pages/my/index' })")
     await waitForRoute(page, 'pages/my/index')
     assert.deepEqual(await stackRoutes(page), ['pages/my/index'])
-    assert.equal(await page.locator('section.rt-page').count(), 1)
-    assert.deepEqual(errors, [])
-    await context.close()
-  })
 
-  it('a refused navigation leaves the stack alone', async () => {
-    const { page, context } = await openPhone()
-    await page.goto(server.url + '/')
+    // The runtime's own bar: a page it draws the bar for shows the title and a back button.
+    await tapAtRest(screenOf(page, 'pages/my/index').getByTestId('my-settings'))
+    await waitForRoute(page, 'pages/my/setting')
+    await tapAtRest(screenOf(page, 'pages/my/setting').getByTestId('setting-row-资料修改'))
+    await waitForRoute(page, 'pages/auth/profile')
+    const bar = screenOf(page, 'pages/auth/profile').getByTestId('rt-navbar')
+    assert.equal(await bar.locator('h1').innerText(), '资料修改')
+    await tapAtRest(bar.getByRole('button', { name: '返回' }))
+    await waitForRoute(page, 'pages/my/setting')
+
+    // A page's query travels in the address.
+    await tapAtRest(screenOf(page, 'pages/my/setting').getByTestId('setting-row-关于我们'))
+    await waitForRoute(page, 'pages/my/about')
+    await tapAtRest(screenOf(page, 'pages/my/about').getByTestId('about-Loomora用户协议'))
+    await waitForRoute(page, 'pages/common/webview')
+    assert.match(page.url(), /#\/pages\/common\/webview\?url=[^&]+&title=/)
+    assert.deepEqual(await stackRoutes(page), ['pages/my/index', 'pages/my/setting', 'pages/my/about', 'pages/common/webview'])
+    await tapAtRest(screenOf(page, 'pages/common/webview').getByTestId('rt-navbar').getByRole('button', { name: '返回' }))
+    await waitForRoute(page, 'pages/my/about')
+
+    // Back on the tabs, each one visited: tab pages stay mounted. A company switch relaunches home alone.
+    await page.goBack()
+    await waitForRoute(page, 'pages/my/setting')
+    await page.goBack()
+    await waitForRoute(page, 'pages/my/index')
+    await tapTab(page, '消息')
+    await tapTab(page, '首页')
+    assert.equal(await page.locator('section.rt-page').count(), 3)
+    await homeSettled(page)
+    const home = screenOf(page, 'pages/index/home')
+    await tapAtRest(home.getByTestId('home-drawer-button'))
+    const drawer = home.frameLocator('[data-testid="app-switch-modal"] iframe')
+    await waitForRest(drawer.locator('#drawer-panel'))
+    await tapAtRest(drawer.locator('.menu-item').filter({ hasText: 'Loomora (广州中大汇丰布行有限公司)' }))
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('user') ?? '{}').application?.path === 'main-@10002')
+    await page.waitForFunction(() => document.querySelectorAll('section.rt-page').length === 1)
     await waitForRoute(page, 'pages/index/home')
-    const result = (await device(page, "d.refuse('navigateTo'); return await d.navigate.navigateTo({ url: '/pages/appCenter/appDetail' })")) as { ok: boolean }
-    assert.equal(result.ok, false)
     assert.deepEqual(await stackRoutes(page), ['pages/index/home'])
-    assert.equal(await visibleRoute(page), 'pages/index/home')
+    assert.deepEqual(errors, [])
     await context.close()
   })
 

@@ -1,11 +1,12 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openPhone, signIn, stackRoutes, useStandIn, waitForRoute } from './harness'
+import { enterMessaging, openAppLink, openPhone, signIn, stackRoutes, tapTab, useStandIn, waitForRoute, withDeadline } from './harness'
 
 const server = useStandIn()
 
-const device = (page: Page, js: string) => page.evaluate(`(async () => { const d = window.__loomoraDevice; ${js} })()`)
+/** What the my tab asks for on every showing, all at once. */
+const ACCOUNT_REQUESTS = ['/app/users/info', '/app/users/mine', '/app/businesses/list']
 const onPage = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const toast = (page: Page) => page.getByTestId('rt-toast')
 
@@ -90,9 +91,11 @@ describe('signing in', () => {
     const info = await server.api<{ code: number; data: { mobile: string } }>('/app/users/info', { token: user.accessToken! })
     assert.equal(info.data.mobile, mobile, 'the server knows the session as that user')
 
-    // Signed in now, "消息" opens the message tab itself.
+    // Signed in now, "消息" opens the message tab itself, with the conversations of the company she
+    // is in: the sign-in read her standing there, so messaging is logged in without a visit to "我的".
     await page.getByTestId('rt-tabbar').getByRole('button', { name: '消息' }).tap()
     await waitForRoute(page, 'pages/message/index')
+    await onPage(page, 'pages/message/index').getByTestId('conversation-row').first().waitFor()
     assert.deepEqual(errors, [])
     await context.close()
   })
@@ -156,31 +159,28 @@ describe('signing in', () => {
 
 describe('agreement text page', () => {
   it('shows the server\'s agreement under its title, and server HTML only after it has been made safe', async () => {
+    // No screen of the app links to this page: it opens from a link from outside the app.
     const { page, errors, context } = await openPhone()
-    await page.goto(server.url + '/')
-    await waitForRoute(page, 'pages/index/home')
-    await device(page, "await d.navigate.navigateTo({ url: '/pages/auth/protocol?name=privacy_policy' })")
-    await waitForRoute(page, 'pages/auth/protocol')
+    await openAppLink(page, server, '/pages/auth/protocol?name=privacy_policy')
     const doc = onPage(page, 'pages/auth/protocol')
     await doc.getByTestId('protocol-content').getByText('一、我们收集的信息').waitFor()
     assert.equal(await doc.getByTestId('rt-navbar').locator('h1').innerText(), 'Loomora隐私政策')
-    await page.goBack()
-    await waitForRoute(page, 'pages/index/home')
 
     const hostile = [
       '<h2 onclick="window.__xss=1">一、总则</h2>',
       '<script>window.__xss = 2</script>',
       '<img src="/static/checked.png" onerror="window.__xss=3" onload="window.__xss=4">',
-      '<a href="javascript:window.__xss=5" data-testid="bad-link">点我</a>',
+      // Each link in a paragraph of its own: a finger on a small inert link right beside a live one
+      // is moved onto the live one by the browser's touch adjustment, as on a phone.
+      '<p><a href="javascript:window.__xss=5" data-testid="bad-link">点我</a></p>',
       '<style>body { display: none }</style>',
       '<form action="https://evil.example.test"><input name="p"></form>',
-      '<a href="https://example.test/terms" data-testid="good-link">完整条款</a>',
+      '<p><a href="https://example.test/terms" data-testid="good-link">完整条款</a></p>',
     ].join('')
     await page.route('**/app/users/protocol/info**', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, data: { name: 'user_agreement', cn_name: '测试协议', content: hostile }, message: 'ok', msg: 'ok' }) }),
     )
-    await device(page, "await d.navigate.navigateTo({ url: '/pages/auth/protocol?name=user_agreement' })")
-    await waitForRoute(page, 'pages/auth/protocol')
+    await openAppLink(page, server, '/pages/auth/protocol?name=user_agreement')
     const content = onPage(page, 'pages/auth/protocol').getByTestId('protocol-content')
     await content.getByText('一、总则').waitFor()
     assert.equal(await onPage(page, 'pages/auth/protocol').getByTestId('rt-navbar').locator('h1').innerText(), '测试协议')
@@ -194,13 +194,14 @@ describe('agreement text page', () => {
     await content.getByText('一、总则').tap()
     await content.getByTestId('bad-link').tap()
     assert.equal(await page.evaluate(() => (window as any).__xss), undefined)
+    assert.deepEqual(await stackRoutes(page), ['pages/auth/protocol'], 'the unsafe link leads nowhere')
     assert.equal(await visibleBodyShown(page), true)
 
     // A web link opens in the app's web view instead of taking the app away.
     await content.getByTestId('good-link').tap()
     await waitForRoute(page, 'pages/common/webview')
     assert.equal(new URL(page.url()).origin, server.url)
-    const top = (await device(page, 'return d.pages().at(-1)')) as { options: Record<string, string> }
+    const top = (await page.evaluate(() => (window as any).__loomoraDevice.pages().at(-1))) as { options: Record<string, string> }
     assert.equal(decodeURIComponent(top.options.url), 'https://example.test/terms')
     assert.deepEqual(errors, [])
     await context.close()
@@ -222,11 +223,11 @@ describe('app-wide overlays', () => {
     const removed = await server.api<{ removed: boolean }>('/__test/remove-member', { body: { mobile } })
     assert.equal(removed.removed, true)
 
-    await device(page, "await d.navigate.navigateTo({ url: '/dev/http-check' })")
-    await waitForRoute(page, 'dev/http-check')
-    await page.getByTestId('send-three').tap()
-    await page.getByTestId('results').locator('li').nth(2).waitFor()
-    const notice = onPage(page, 'dev/http-check').getByTestId('staff-removed-popup')
+    // The my tab asks for three things at once; every answer says the user was removed.
+    const answered = Promise.all(ACCOUNT_REQUESTS.map((path) => page.waitForResponse((r) => new URL(r.url()).pathname === path)))
+    await tapTab(page, '我的')
+    await withDeadline(answered, 30000, () => 'the my tab’s three requests answered')
+    const notice = onPage(page, 'pages/my/index').getByTestId('staff-removed-popup')
     await notice.waitFor()
     assert.equal(await page.locator('[data-testid="staff-removed-popup"]:visible').count(), 1, 'one notice for three answers')
     assert.match(await notice.getByTestId('staff-removed-title').innerText(), /^您已被移出企业「.+」，请重新登录$/)
@@ -247,9 +248,7 @@ describe('app-wide overlays', () => {
     const session = await signIn(page, server, mobile)
     await waitForRoute(page, 'pages/index/home')
     // No page reads the standing yet: do what a page load would, which starts the messaging login.
-    await device(page, `await d.im.switchCompany(${JSON.stringify(session.business_uuid)})`)
-    await page.waitForFunction(() => (window as any).__loomoraDevice.im.status().ready === true)
-    const imUserId = ((await device(page, 'return d.im.status()')) as { userID: string }).userID
+    const imUserId = await enterMessaging(page, session)
     assert.ok(imUserId)
 
     const title = '<b>审核通过</b>'
@@ -263,7 +262,7 @@ describe('app-wide overlays', () => {
     assert.equal(await banner.locator('b').count(), 0)
     await banner.tap()
     await waitForRoute(page, 'pages/message/list')
-    const top = (await device(page, 'return d.pages().at(-1)')) as { route: string; options: Record<string, string> }
+    const top = (await page.evaluate(() => (window as any).__loomoraDevice.pages().at(-1))) as { route: string; options: Record<string, string> }
     assert.deepEqual(top.options, { imType: '1' })
     assert.deepEqual(errors, [])
     await context.close()

@@ -1,19 +1,19 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Route } from 'playwright-core'
-import { openPhone, recordVideo, signIn, useStandIn, waitForRoute } from './harness'
+import { openPhone, recordVideo, screenOf, signIn, tapAtRest, useStandIn, waitForRest, waitForRoute, withDeadline } from './harness'
 import { solidPng as png } from '../server/lib/png.ts'
 
 const server = useStandIn()
 
-
 describe('media upload in a phone-sized browser', () => {
-  it('picks three pictures and a video, shows them uploading, deletes one meanwhile, and the others reach the object store', async () => {
+  it('picks three pictures and a video on the post-demand page, shows them uploading, deletes one meanwhile, and the others reach the object store', async () => {
     const { page, errors, context } = await openPhone()
     await page.goto(server.url + '/')
     await waitForRoute(page, 'pages/index/home')
-    await signIn(page, server, '13800000001')
+    const session = await signIn(page, server, '13800000001')
     await waitForRoute(page, 'pages/index/home')
+    await page.evaluate(() => (window as any).__loomoraDevice.location.script({ authorization: 'authorized', position: { latitude: 30.09, longitude: 120.49 } }))
 
     // A short real video, recorded by the browser itself.
     const video = await recordVideo(page)
@@ -22,16 +22,24 @@ describe('media upload in a phone-sized browser', () => {
 
     // Every transfer to the object store waits until the test lets it through.
     const held: Array<{ route: Route; body: string }> = []
+    let allHeld: () => void = () => {}
+    const fiveHeld = new Promise<void>((r) => (allHeld = r))
     await page.route('**/cos/**', async (route) => {
       if (route.request().method() !== 'POST') return route.continue()
       held.push({ route, body: route.request().postDataBuffer()?.toString('latin1') ?? '' })
+      if (held.length >= 5) allHeld()
     })
     const failed: string[] = []
     page.on('requestfailed', (r) => failed.push(r.url()))
 
-    await page.evaluate(() => (window as any).__loomoraDevice.navigate.navigateTo({ url: '/dev/media-upload' }))
-    await waitForRoute(page, 'dev/media-upload')
-    const screen = page.locator('section[data-route="dev/media-upload"]')
+    // The demand feed's "去发布需求" card opens the post-demand page.
+    const home = screenOf(page, 'pages/index/home')
+    await page.locator('#splash').waitFor({ state: 'detached' })
+    await tapAtRest(home.getByTestId('home-tab-replace-find-version'))
+    await tapAtRest(home.getByTestId('post-demand-card'))
+    await waitForRoute(page, 'pages/postDemand/index')
+    const screen = screenOf(page, 'pages/postDemand/index')
+    await screen.getByTestId('cell-place').getByText('绍兴市').waitFor()
 
     const chooser = page.waitForEvent('filechooser')
     await screen.getByTestId('media-upload-add').tap()
@@ -52,8 +60,7 @@ describe('media upload in a phone-sized browser', () => {
     assert.deepEqual(await screen.getByTestId('media-tile-uploading').first().innerText(), '上传中...')
 
     // Four files and the video's still frame are on their way.
-    const deadline = Date.now() + 15000
-    while (held.length < 5 && Date.now() < deadline) await page.waitForTimeout(50)
+    await withDeadline(fiveHeld, 15000, () => `five transfers started, not ${held.length}`)
     assert.equal(held.length, 5, 'five transfers started')
     const keyOf = (body: string) => /name="key"\r\n\r\n([^\r]+)\r\n/.exec(body)?.[1] ?? ''
     const green = held.find((h) => h.body.includes(pictures[1].toString('latin1')))
@@ -72,12 +79,28 @@ describe('media upload in a phone-sized browser', () => {
     for (const h of held) await h.route.continue().catch(() => {})
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="media-tile-uploading"]').length === 0, undefined, { timeout: 15000 })
     assert.equal(await tiles.count(), 3)
-    assert.equal(await screen.getByTestId('media-upload-add').count(), 1, 'room for one more')
-    assert.equal(await screen.getByTestId('media-errors').locator('li').count(), 0)
+    assert.equal(await screen.getByTestId('media-upload-add').count(), 1, 'room for more')
+    assert.deepEqual(await tiles.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.status)), ['complete', 'complete', 'complete'], 'none failed')
 
-    const records = await screen.getByTestId('media-records').locator('li').evaluateAll((els) =>
-      els.map((e) => ({ type: (e as HTMLElement).dataset.type!, url: (e as HTMLElement).dataset.url!, cover: (e as HTMLElement).dataset.cover! })),
-    )
+    // Saved as a draft, the demand holds the three, the video with its cover.
+    await screen.getByTestId('post-demand-desc').fill('找一款米白色雪纺')
+    // Tapped once the fading overlay of the delete question lets the touch through.
+    await screen.getByTestId('post-demand-draft').tap()
+    const params = page.getByTestId('demand-param-popup')
+    await waitForRest(params)
+    await params.getByTestId('param-weight').fill('120')
+    await params.getByTestId('param-width').fill('150')
+    await tapAtRest(params.getByTestId('sheet-confirm'))
+    await params.waitFor({ state: 'hidden' })
+    await screen.getByTestId('post-demand-draft').tap()
+    await dialog.locator('.confirm-dialog__tips').filter({ hasText: '草稿保存成功' }).waitFor()
+    await tapAtRest(dialog.getByTestId('confirm-dialog-confirm'))
+    await waitForRoute(page, 'pages/index/home')
+    const drafts = await server.api(`/app/demands/my-demands?label_id=3&page=1&page_size=10`, { method: 'GET', token: session.accessToken })
+    const info = await server.api(`/app/demands/my-demand-info?uuid=${drafts.data.data[0].uuid}`, { method: 'GET', token: session.accessToken })
+    const images = info.data.images as Array<{ image: string; url: string }>
+    const address = (url: string) => (url ? new URL(url, server.url).href : '')
+    const records = images.map((e) => ({ type: /\.webm$/.test(e.image) ? 'video' : 'image', url: address(e.url), cover: /\.webm$/.test(e.image) ? address(info.data.cover_image_url) : '' }))
     assert.deepEqual(records.map((r) => r.type), ['image', 'image', 'video'])
 
     // The object store holds exactly what was picked, under the returned addresses.

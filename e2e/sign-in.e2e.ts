@@ -1,10 +1,12 @@
 import { after, afterEach, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { CDPSession, Page } from 'playwright-core'
-import { closeBrowser, openPhone, stackRoutes, startServer, visibleRoute, waitForRoute, type StandIn } from './harness'
+import type { Page } from 'playwright-core'
+import { closeBrowser, fingerDrag, openPhone, screenOf, stackRoutes, startServer, tapAtRest, tapTab, visibleRoute, waitForRest, waitForRoute, type StandIn } from './harness'
+import { openLoginFromMessageTab } from './quoteSteps'
+import { signInBySms } from './roadSteps'
 
-// Signing in through the sign-in routine with the seed's accounts, from the dev page that drives it
-// (opened over the home tab, as the login page is), and where each account lands.
+// Signing in by SMS code on the login page (opened over the home tab by "消息") with the seed's
+// accounts, and where each account lands.
 
 let server: StandIn
 
@@ -20,34 +22,19 @@ after(async () => {
   await server?.stop()
 })
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+const LOGIN = 'pages/auth/login'
 
 async function openSignInPage(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
   const { page, errors, context } = await openPhone()
   await page.goto(server.url + '/')
   await waitForRoute(page, 'pages/index/home')
-  await page.locator('#splash').waitFor({ state: 'detached' })
-  await page.evaluate(() => (window as any).__loomoraDevice.navigate.navigateTo({ url: '/dev/sign-in' }))
-  await waitForRoute(page, 'dev/sign-in')
+  await openLoginFromMessageTab(page)
   return { page, errors, close: () => context.close() }
 }
 
-/** Asks for a code as the login page does, reads it where test mode keeps it, and signs in with it. */
+/** Asks for a code on the login page, reads it where test mode keeps it, and signs in with it. */
 async function signInWithCode(page: Page, mobile: string): Promise<void> {
-  const sent = await server.api<{ code: number }>('/app/users/sendCode', { body: { mobile } })
-  assert.equal(sent.code, 200)
-  const { code } = await server.api<{ code: string }>(`/__test/sms-code?mobile=${mobile}`)
-  const screen = page.locator('section[data-route="dev/sign-in"]')
-  await screen.getByTestId('mobile').fill(mobile)
-  await screen.getByTestId('code').fill(code)
-  await screen.getByTestId('sign-in').tap()
-}
-
-/** For the landings that keep the user on the page: the routine has ended, and without failing. */
-async function signedInHere(page: Page): Promise<void> {
-  const state = page.locator('section[data-route="dev/sign-in"]').getByTestId('state')
-  await state.filter({ hasText: /^(done|failed)$/ }).waitFor()
-  assert.equal(await state.innerText(), 'done')
+  await signInBySms(page, server, mobile)
 }
 
 async function stored(page: Page): Promise<{ user: any; analyticsToken: unknown; analyticsAuth: unknown }> {
@@ -66,33 +53,17 @@ async function lastApplication(page: Page): Promise<{ last_login_sys_code: strin
 }
 
 function picker(page: Page) {
-  return page.locator('section[data-route="dev/sign-in"]').getByTestId('user-switch-popup')
+  return screenOf(page, LOGIN).getByTestId('user-switch-popup')
 }
 
 async function openedPicker(page: Page) {
-  await signedInHere(page)
   const sheet = picker(page)
   await sheet.waitFor()
   await sheet.locator('.user-switch__row--selected').waitFor()
   await page.getByTestId('rt-loading').waitFor({ state: 'detached' })
-  // Let the sheet finish sliding up before touching it.
-  await sleep(500)
+  // The sheet slides up; it is touched once it has settled.
+  await waitForRest(sheet)
   return sheet
-}
-
-/** A finger drag on the wheel: slow, with a rest before lifting, so the release adds no flick. */
-async function drag(cdp: CDPSession, x: number, fromY: number, toY: number): Promise<void> {
-  const steps = 11
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
-  for (let i = 1; i <= steps; i++) {
-    await sleep(40)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] })
-  }
-  // The rest: one more pixel after a while brings the measured speed to almost nothing (a move to the
-  // same point would not reach the page at all).
-  await sleep(300)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: toY + Math.sign(toY - fromY) }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 describe('signing in lands each account where it belongs', () => {
@@ -100,7 +71,7 @@ describe('signing in lands each account where it belongs', () => {
     const { page, errors, close } = await openSignInPage()
     await signInWithCode(page, '13800000004')
     await waitForRoute(page, 'pages/auth/bussiness-select')
-    assert.deepEqual(await stackRoutes(page), ['pages/index/home', 'dev/sign-in', 'pages/auth/bussiness-select'])
+    assert.deepEqual(await stackRoutes(page), ['pages/index/home', 'pages/auth/bussiness-select'], 'the identity choice took the login page’s place')
     const { user } = await stored(page)
     assert.ok(user.userInfo.accessToken)
     assert.equal(user.userInfo.refreshToken, user.userInfo.accessToken, 'the sign-in token serves as both')
@@ -113,13 +84,15 @@ describe('signing in lands each account where it belongs', () => {
   it('a new account with one application entry of a registering company enters it, recorded on the server', async () => {
     const { page, errors, close } = await openSignInPage()
     await signInWithCode(page, '13800000005')
-    await signedInHere(page)
+    // Test builds open the demo sub-application for every application without an address of its own.
+    await waitForRoute(page, 'pages/webview/subApplication')
+    assert.deepEqual(await stackRoutes(page), ['pages/webview/subApplication'])
     const { user } = await stored(page)
     assert.equal(user.application.path, 'kx_fabric_erp-@21')
     assert.equal(user.userInfo.saasBusinessUuid, '21')
     assert.deepEqual(await lastApplication(page), { last_login_sys_code: 'kx_fabric_erp', saas_business_id: '21' })
-    // Test builds set no sub-application address, so there is no host page to open: the user stays.
-    assert.deepEqual(await stackRoutes(page), ['pages/index/home', 'dev/sign-in'])
+    const hosted = page.locator('section[data-route="pages/webview/subApplication"]').frameLocator('[data-testid="app-webview"] iframe')
+    await hosted.locator('#tokens[data-accepted="true"]').filter({ hasText: '海宁经编新材料有限公司' }).waitFor()
     assert.equal(await picker(page).count(), 0)
     assert.deepEqual(errors, [])
     await close()
@@ -175,7 +148,9 @@ describe('signing in lands each account where it belongs', () => {
     await sheet.getByRole('button', { name: '取消' }).tap()
     await picker(page).waitFor({ state: 'detached' })
     await page.waitForFunction(() => JSON.parse(localStorage.getItem('user') ?? '{}').userInfo?.accessToken === null)
-    assert.equal(await visibleRoute(page), 'dev/sign-in')
+    // Back where the sign-in started.
+    await waitForRoute(page, 'pages/index/home')
+    assert.deepEqual(await stackRoutes(page), ['pages/index/home'])
     assert.deepEqual(errors, [])
     await close()
   })
@@ -193,16 +168,18 @@ describe('switching company on the wheel, then signing out', () => {
 
     // Drag the wheel down by as many rows as the chosen company lies above.
     const box = (await sheet.getByTestId('user-switch-wheel').boundingBox())!
-    const cdp = await page.context().newCDPSession(page)
     const startY = box.y + box.height / 2
-    await drag(cdp, box.x + box.width / 2, startY, startY + 44 * (from - to))
-    await sleep(400)
+    await fingerDrag(page, { x: box.x + box.width / 2, y: startY }, { x: box.x + box.width / 2, y: startY + 44 * (from - to) })
+    // The wheel snaps to the row it was let go on.
+    await waitForRest(sheet.locator('.user-switch__list'))
     assert.equal(await sheet.locator('.user-switch__row--selected').innerText(), 'Loomora (绍兴柯桥锦绣纺织有限公司)')
 
     await sheet.getByRole('button', { name: '确定' }).tap()
     await page.getByTestId('rt-toast').filter({ hasText: '切换成功' }).waitFor()
     await picker(page).waitFor({ state: 'detached' })
-    assert.equal(await visibleRoute(page), 'dev/sign-in')
+    // The login page is left for the page the sign-in started from.
+    await waitForRoute(page, 'pages/index/home')
+    assert.equal(await visibleRoute(page), 'pages/index/home')
     assert.deepEqual(await lastApplication(page), { last_login_sys_code: 'main', saas_business_id: '10001' })
     await page.waitForFunction(() => localStorage.getItem('__analytics_token__') !== null)
 
@@ -213,7 +190,13 @@ describe('switching company on the wheel, then signing out', () => {
     const mine = await server.api<{ data: { company_name: string } }>('/app/users/mine', { token: before.user.userInfo.accessToken })
     assert.equal(mine.data.company_name, '绍兴柯桥锦绣纺织有限公司')
 
-    await page.locator('section[data-route="dev/sign-in"]').getByTestId('sign-out').tap()
+    // Signing out in the settings of the my tab.
+    const my = await tapTab(page, '我的')
+    await tapAtRest(my.getByTestId('my-settings'))
+    await waitForRoute(page, 'pages/my/setting')
+    const settings = screenOf(page, 'pages/my/setting')
+    await tapAtRest(settings.getByTestId('setting-logout'))
+    await tapAtRest(settings.getByTestId('logout-dialog').getByTestId('logout-confirm'))
     await waitForRoute(page, 'pages/my/index')
     await page.getByTestId('rt-toast').filter({ hasText: '退出登录成功' }).waitFor()
     const after = await stored(page)

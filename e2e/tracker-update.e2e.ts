@@ -24,12 +24,18 @@ describe('analytics and version update', () => {
     for (const i of [1, 2, 0, 2]) await tabs.nth(i).tap()
     await waitForRoute(page, 'pages/my/index')
 
-    // The tracker sends every 10 s; give it two rounds.
+    // The tracker sends every 10 s: each time a batch it sent has been answered, look at what the server
+    // stored (the next answer is watched for before looking, so none slips by unseen).
+    const sent = () => page.waitForResponse((r) => new URL(r.url()).pathname === '/app/user-actions/send', { timeout: 25000 })
     let events: StoredEvent[] = []
-    for (let waited = 0; waited < 25000; waited += 500) {
+    for (let round = 1; ; round++) {
+      const answered = sent()
       events = (await server.api<{ events: StoredEvent[] }>('/__test/user-actions?action=page_view')).events
-      if (events.some((e) => e.action_body?.path === 'pages/my/index')) break
-      await page.waitForTimeout(500)
+      if (events.some((e) => e.action_body?.path === 'pages/my/index') || round > 3) {
+        answered.catch(() => {})
+        break
+      }
+      await answered
     }
     const pages = events.map((e) => e.action_body?.path)
     for (const route of ['pages/message/index', 'pages/my/index']) assert.ok(pages.includes(route), `a page view of ${route} in ${JSON.stringify(pages)}`)
@@ -54,9 +60,10 @@ describe('analytics and version update', () => {
     const { page, errors, context } = await openPhone({ device: { platform: 'android', brand: 'xiaomi' } })
     await page.goto(server.url + '/')
     await waitForRoute(page, 'pages/index/home')
-    await page.evaluate(() => (window as any).__loomoraDevice.navigate.navigateTo({ url: '/dev/update-check' }))
+    // The home page checks for a new version when it loads.
     const dialog = page.getByTestId('version-update-dialog')
     await dialog.waitFor()
+    await page.waitForFunction(() => !document.querySelector('[data-testid="rt-loading"]'))
     assert.match(await dialog.innerText(), /1\.0\.4/)
     assert.match(await dialog.innerText(), /需求详情支持视频/)
 

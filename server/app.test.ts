@@ -2,36 +2,33 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { Writable } from 'node:stream'
-import { afterEach, describe, expect, it } from 'vitest'
-import { api, signIn, startTestServer, tempDir, type TestServer } from './test/helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { api, signIn, tempDir, useTestServer } from './test/helpers.ts'
 
-let server: TestServer | undefined
-afterEach(async () => {
-  await server?.close()
-  server = undefined
-})
+const server = useTestServer({ start: false })
 
 describe('the envelope', () => {
   it('a success has code 200 and all four fields', async () => {
-    server = await startTestServer()
+    await server.start()
     const s = await signIn(server.app, '13800000001')
     const res = await api(server.app, 'GET', '/users/info', { token: s.accessToken })
     expect(Object.keys(res.body).sort()).toEqual(['code', 'data', 'message', 'msg'])
     expect(res.body.code).toBe(200)
   })
 
-  const inputs: { name: string; contentType: string; payload: string | Buffer; code: number }[] = [
-    { name: 'malformed JSON', contentType: 'application/json', payload: '{"action":', code: 400 },
-    { name: 'a JSON prototype attack', contentType: 'application/json', payload: '{"__proto__":{"x":1}}', code: 400 },
-    { name: 'a body that is a list', contentType: 'application/json', payload: '[1,2]', code: 400 },
-    { name: 'a body that is null', contentType: 'application/json', payload: 'null', code: 400 },
-    { name: 'an empty JSON body', contentType: 'application/json; charset=utf-8', payload: '', code: 400 },
-    { name: 'a form body', contentType: 'application/x-www-form-urlencoded', payload: 'action=user-image', code: 415 },
-    { name: 'a multipart body', contentType: 'multipart/form-data; boundary=x', payload: '--x--\r\n', code: 415 },
-    { name: 'too large a body', contentType: 'application/json', payload: JSON.stringify({ action: 'x'.repeat(2 * 1024 * 1024) }), code: 413 },
+  // What the framework refuses (`status`) answers with its 4xx status; what a route refuses with HTTP 200.
+  const inputs: { name: string; contentType: string; payload: string | Buffer; code: number; status: number }[] = [
+    { name: 'malformed JSON', contentType: 'application/json', payload: '{"action":', code: 400, status: 400 },
+    { name: 'a JSON prototype attack', contentType: 'application/json', payload: '{"__proto__":{"x":1}}', code: 400, status: 400 },
+    { name: 'a body that is a list', contentType: 'application/json', payload: '[1,2]', code: 400, status: 200 },
+    { name: 'a body that is null', contentType: 'application/json', payload: 'null', code: 400, status: 200 },
+    { name: 'an empty JSON body', contentType: 'application/json; charset=utf-8', payload: '', code: 400, status: 200 },
+    { name: 'a form body', contentType: 'application/x-www-form-urlencoded', payload: 'action=user-image', code: 415, status: 415 },
+    { name: 'a multipart body', contentType: 'multipart/form-data; boundary=x', payload: '--x--\r\n', code: 415, status: 415 },
+    { name: 'too large a body', contentType: 'application/json', payload: JSON.stringify({ action: 'x'.repeat(2 * 1024 * 1024) }), code: 413, status: 413 },
   ]
-  it.each(inputs)('$name → envelope code $code with a message, never a 500', async ({ contentType, payload, code }) => {
-    server = await startTestServer()
+  it.each(inputs)('$name → envelope code $code (HTTP $status) with a message, never a 500', async ({ contentType, payload, code, status }) => {
+    await server.start()
     const s = await signIn(server.app, '13800000001')
     const res = await server.app.inject({
       method: 'POST',
@@ -39,7 +36,7 @@ describe('the envelope', () => {
       headers: { authorization: `Bearer ${s.accessToken}`, 'content-type': contentType },
       payload,
     })
-    expect(res.statusCode).toBe(200)
+    expect(res.statusCode).toBe(status)
     const body = res.json()
     expect(body.code).toBe(code)
     expect(body.msg).toBeTruthy()
@@ -47,15 +44,25 @@ describe('the envelope', () => {
     expect(body.data).toBeNull()
   })
 
+  it.each(['/app/users/info%E0%A4%A', '/app/%zz', '/app/demands/detail%?uuid=x', '/app/users/%C0%AFinfo'])(
+    'a malformed escape in %s is an envelope 400',
+    async (url) => {
+      await server.start()
+      const res = await server.app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(400)
+      expect(res.json()).toEqual({ code: 400, data: null, message: '请求地址不正确', msg: '请求地址不正确' })
+    },
+  )
+
   it('an unknown route under /app is an envelope 404', async () => {
-    server = await startTestServer()
+    await server.start()
     const res = await server.app.inject({ method: 'GET', url: '/app/no/such/thing?x=1' })
     expect(res.statusCode).toBe(404)
     expect(res.json()).toEqual({ code: 404, data: null, message: '接口不存在', msg: '接口不存在' })
   })
 
   it('a POST without body, as the app sends some, counts as an empty object', async () => {
-    server = await startTestServer()
+    await server.start()
     const s = await signIn(server.app, '13800000001')
     const res = await server.app.inject({ method: 'POST', url: '/app/sys/getCosTempKey', headers: { authorization: `Bearer ${s.accessToken}` } })
     expect(res.json()).toMatchObject({ code: 400, msg: 'action 不能为空' })
@@ -76,7 +83,7 @@ describe('serving the built app', () => {
 
   it('serves index.html at "/" only, assets with long caching, and nothing outside the app folder', async () => {
     const root = makeApp()
-    server = await startTestServer({ appDir: path.join(root, 'dist') })
+    await server.start({ appDir: path.join(root, 'dist') })
     const index = await server.app.inject({ method: 'GET', url: '/' })
     expect(index.statusCode).toBe(200)
     expect(index.body).toContain('<title>Loomora</title>')
@@ -101,8 +108,20 @@ describe('serving the built app', () => {
     fs.rmSync(root, { recursive: true, force: true })
   })
 
+  it('the app page and its files may be framed by the app alone and are never sniffed', async () => {
+    const root = makeApp()
+    await server.start({ appDir: path.join(root, 'dist') })
+    for (const url of ['/', '/assets/index-abc123.js', '/logo.png']) {
+      const res = await server.app.inject({ method: 'GET', url })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff')
+      expect(res.headers['content-security-policy'], url).toBe("frame-ancestors 'self'")
+    }
+    fs.rmSync(root, { recursive: true, force: true })
+  })
+
   it('without a built app, "/" says how to build it', async () => {
-    server = await startTestServer()
+    await server.start()
     const res = await server.app.inject({ method: 'GET', url: '/' })
     expect(res.statusCode).toBe(503)
     expect(res.body).toContain('npm run build')
@@ -118,7 +137,7 @@ describe('logging', () => {
         done()
       },
     })
-    server = await startTestServer({ logger: true, logStream: stream })
+    await server.start({ logger: true, logStream: stream })
     const s = await signIn(server.app, '13800000001')
     await server.app.inject({ method: 'GET', url: `/app/refresh?refreshToken=${s.accessToken}` })
     await server.app.inject({ method: 'GET', url: `/app/users/info?token=${s.refreshToken}`, headers: { authorization: `Bearer ${s.accessToken}` } })

@@ -10,40 +10,47 @@
  *   config.ts         settings (token lives, bucket, limits) and secrets (env, else <dataDir>/secrets.json)
  *   context.ts        ServerContext: db, settings, secrets, clock, test-mode counters
  *   db/migrations.ts  numbered schema migrations (table schema_migrations; each once, in a transaction)
- *   db/seed.ts        the demo data set (users, companies, memberships, sub-applications, shops and their
- *                     styles, fabrics, follows and collections, demands with quotes)
+ *   db/seed/          the demo data set: a module per domain (businesses, users, shops, fabrics, personal lists,
+ *                     demands, agent applications) with its data and one seeding function; index.ts runs them
+ *                     in order
  *   db/index.ts       open + migrate + seed on first start; wipe and reseed (test reset)
  *   http/auth.ts      bearer-token authentication hook and the token error answers
  *   lib/              envelope, whitelisted input reading (fields), tokens, accounts and sign-in, upload
  *                     tokens (cosToken), messaging signatures (imSig), multipart parsing, geo table, shops,
  *                     filter definitions (filterLists, from fixtures/)
  *   fixtures/         static data served as is (the list pages' filter definitions)
- *   routes/           /app routes by family (account, businesses, saas, sysAndMap, userActions, shops, fabrics,
- *                     demands, auth (sign-in), businessForm, marketDemandsApply), the bucket (/cos), app packages
- *                     (/downloads), the test-only routes (/__test, test mode only)
- *   *.test.ts         Vitest + inject, beside the code; test/helpers.ts starts a test-mode server on a temp folder
+ *   routes/           /app routes by domain, a file or a folder each: users/ (/users/*, /refresh), businesses/,
+ *                     demands/ (/demands/*), dictionaries, map, sys, saas, shops, fabrics, userActions; listed
+ *                     in routes/index.ts. Beside them the bucket (/cos), app packages (/downloads) and the
+ *                     test-only routes (routes/test/, listed in its index.ts; test mode only)
+ *   im/               the messaging relay (WebSocket /im/ws)
+ *   *.test.ts         Vitest + inject, beside the code; `useTestServer()` of test/helpers.ts gives each test a
+ *                     test-mode server on a temp folder, its database copied from one seeded template
  *
- * Adding to it: a route family is routes/<family>.ts exporting `<family>Routes(ctx)`, registered in the
- * /app block below; a route reads its body or query only through `readInput` with the fields it may take,
- * throws `ApiError` (or badRequest/forbidden/notFound) for failures, and returns `ok(data)`; a route that
- * needs no user says `config: { auth: 'none' }` ('optional' reads a user when a token is sent). New tables
- * come in a new numbered migration; the seed grows in db/seed.ts; test helpers are added in
- * routes/testRoutes.ts.
+ * Adding to it: a route family is a file exporting `<family>Routes(ctx)`, with one line in routes/index.ts;
+ * a route reads its body or query only through `readInput` with the fields it may take, throws `ApiError`
+ * (or badRequest/forbidden/notFound) for failures, and returns `ok(data)`; a route that needs no user says
+ * `config: { auth: 'none' }` ('optional' reads a user when a token is sent). New tables come in a new
+ * numbered migration at the end of db/migrations.ts; seed data in a module of db/seed/ with one line in its
+ * SEED_STEPS; test-only routes in a file of routes/test/ with one line in its index.ts.
  *
  * Address space:
  *   /app/...          the business server's API; every answer is the envelope { code, data, message, msg }
  *   /cos/:bucket/:region/...   the object store (form upload, public read)
  *   /downloads/:file  app packages of the version update (`<dataDir>/downloads`, plain file names only)
  *   /__test/...       test-only routes (absent unless testMode)
+ *   /subapp/...       the demo sub-application on the host subapp.localhost, its hostile frame on
+ *                     hostile.localhost (subapp/); nothing on any other host name
  *   /                 the built app (appDir): index.html at "/", files below it; nothing outside appDir
  *
  * Answers under /app: success is code 200. Business failures (bad input 400, forbidden 403, not found 404)
  * and the token codes of src/http/responseCode.ts come with HTTP status 200; an access token that expired
  * but can be refreshed gets HTTP status 401 (code 401), so that the app runs its single-flight refresh.
- * A request the framework refuses (malformed JSON 400, too large 413, unsupported content type 415) is an
- * envelope with that code and HTTP status 200. An unknown /app route is HTTP 404 with code 404; an
+ * A request the framework refuses (a path it cannot decode or malformed JSON 400, too large 413,
+ * unsupported content type 415) is an envelope with that code and that HTTP status. An unknown /app route is HTTP 404 with code 404; an
  * unexpected failure HTTP 500 with code 500 (and a log line without request details).
  */
+import { EventEmitter } from 'node:events'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Writable } from 'node:stream'
@@ -55,29 +62,21 @@ import type { ServerContext } from './context.ts'
 import { openDatabase } from './db/index.ts'
 import { ApiError, ErrorCode, failure } from './lib/envelope.ts'
 import { authHook } from './http/auth.ts'
-import { accountRoutes } from './routes/account.ts'
-import { businessRoutes } from './routes/businesses.ts'
-import { saasRoutes } from './routes/saas.ts'
-import { mapRoutes, sysRoutes } from './routes/sysAndMap.ts'
-import { userActionRoutes } from './routes/userActions.ts'
-import { shopRoutes } from './routes/shops.ts'
-import { fabricRoutes } from './routes/fabrics.ts'
-import { demandRoutes } from './routes/demands.ts'
-import { demandMarketRoutes } from './routes/demandMarket.ts'
-import { authRoutes } from './routes/auth.ts'
-import { businessFormRoutes } from './routes/businessForm.ts'
-import { marketDemandsApplyRoutes } from './routes/marketDemandsApply.ts'
+import * as appRoutes from './routes/index.ts'
+import * as testRoutes from './routes/test/index.ts'
 import { bucketRoutes, sendCosError } from './routes/bucket.ts'
 import { downloadRoutes } from './routes/downloads.ts'
-import { contentRoutes, protocolRoutes } from './routes/protocol.ts'
-import { testRoutes } from './routes/testRoutes.ts'
-import { registerImRelay } from './im/index.ts'
+import { contentRoutes } from './routes/users/protocol.ts'
+import { registerImRelay, sendSystemNotice } from './im/index.ts'
+import { subAppRoutes } from './subapp/index.ts'
 
 export interface BuildServerOptions {
   /** Folder of the database, the secrets file and the bucket's objects. */
   dataDir: string
   /** Test mode: a fresh database on every start, and the /__test routes. */
   testMode?: boolean
+  /** Test mode: the fresh database is a copy of this migrated and seeded file (server tests), not seeded anew. */
+  databaseTemplate?: string
   /** Folder of the built app; default `dist/` of the repository. */
   appDir?: string
   /** Log requests (method and path only; never a query, a token or a signature). */
@@ -91,6 +90,9 @@ export interface BuildServerOptions {
   /** Environment to read settings and secrets from (default process.env). */
   env?: NodeJS.ProcessEnv
 }
+
+/** A family of routes: registered as a plugin with the server's context (routes/index.ts lists them). */
+export type RouteFamily = (ctx: ServerContext) => (app: FastifyInstance) => Promise<void>
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -116,6 +118,7 @@ function createContext(opts: BuildServerOptions): ServerContext {
   if (testMode) {
     // Test mode always starts from a fresh database, an empty bucket and no packages.
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbFile + suffix, { force: true })
+    if (opts.databaseTemplate) fs.copyFileSync(opts.databaseTemplate, dbFile)
     fs.rmSync(path.join(dataDir, 'bucket'), { recursive: true, force: true })
     fs.rmSync(path.join(dataDir, 'downloads'), { recursive: true, force: true })
   }
@@ -141,6 +144,9 @@ function createContext(opts: BuildServerOptions): ServerContext {
     clockOffsetMs: 0,
     now: () => Date.now() + ctx.clockOffsetMs,
     requestCounts: new Map(),
+    events: new EventEmitter(),
+    // Kept until the messaging relay is attached, which also delivers them live.
+    sendNotice: (to, data) => void sendSystemNotice(ctx.db, to, data, ctx.now()),
   }
   return ctx
 }
@@ -165,6 +171,8 @@ function frameworkErrorMessage(err: FastifyError): { code: number; message: stri
       return { code: ErrorCode.UNSUPPORTED_MEDIA_TYPE, message: '不支持的请求内容类型' }
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return { code: ErrorCode.BAD_REQUEST, message: '请求长度不正确' }
+    case 'FST_ERR_BAD_URL':
+      return { code: ErrorCode.BAD_REQUEST, message: '请求地址不正确' }
     default:
       if (err instanceof SyntaxError || err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || /JSON/.test(err.message)) {
         return { code: ErrorCode.BAD_REQUEST, message: '请求内容不是有效的 JSON' }
@@ -188,7 +196,7 @@ function handleError(err: FastifyError, request: FastifyRequest, reply: FastifyR
     if (err instanceof ApiError) return reply.code(err.httpStatus).send(failure(err.code, err.message, err.data))
     if (!clientError) return reply.code(500).send(failure(ErrorCode.INTERNAL, '服务器内部错误'))
     const { code, message } = frameworkErrorMessage(err)
-    return reply.code(200).send(failure(code, message))
+    return reply.code(code).send(failure(code, message))
   }
   if (err instanceof ApiError) {
     const httpStatus = err.httpStatus !== 200 ? err.httpStatus : err.code >= 400 && err.code < 600 ? err.code : 400
@@ -197,6 +205,8 @@ function handleError(err: FastifyError, request: FastifyRequest, reply: FastifyR
   if (!clientError) return reply.code(500).send({ error: 'Internal Server Error' })
   return reply.code(status).send({ error: frameworkErrorMessage(err).message })
 }
+
+const APP_FRAME_POLICY = "frame-ancestors 'self'"
 
 function registerApp(app: FastifyInstance, ctx: ServerContext) {
   const appDir = ctx.appDir
@@ -210,9 +220,13 @@ function registerApp(app: FastifyInstance, ctx: ServerContext) {
     )
     return
   }
-  // "/" is the app; it routes by the hash, so no other path falls back to index.html.
+  // "/" is the app; it routes by the hash, so no other path falls back to index.html. Only the app itself
+  // may frame its pages (the web views of its own origin).
   app.get('/', async (_request, reply) =>
-    reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir, { cacheControl: false }),
+    reply
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', APP_FRAME_POLICY)
+      .sendFile('index.html', appDir, { cacheControl: false }),
   )
   app.register(fastifyStatic, {
     root: appDir,
@@ -223,6 +237,7 @@ function registerApp(app: FastifyInstance, ctx: ServerContext) {
     decorateReply: false,
     cacheControl: false,
     setHeaders: (reply, filePath) => {
+      reply.header('Content-Security-Policy', APP_FRAME_POLICY)
       const rel = path.relative(appDir, filePath).split(path.sep).join('/')
       if (rel.startsWith('assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
       else if (rel.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
@@ -237,6 +252,8 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     logger: loggerOptions(opts),
     bodyLimit: 1024 * 1024,
     return503OnClosing: true,
+    // A path the router cannot decode (a malformed percent escape) is answered like every other failure.
+    frameworkErrors: (err, request, reply) => handleError(err, request, reply),
   })
   app.decorate('loomora', ctx)
   app.addHook('onClose', async () => {
@@ -278,27 +295,23 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
   await app.register(async (api) => {
     api.decorateRequest('auth', null)
     api.addHook('onRequest', authHook(ctx))
-    await api.register(accountRoutes(ctx))
-    await api.register(businessRoutes(ctx))
-    await api.register(saasRoutes(ctx))
-    await api.register(sysRoutes(ctx))
-    await api.register(mapRoutes())
-    await api.register(userActionRoutes(ctx))
-    await api.register(shopRoutes(ctx))
-    await api.register(fabricRoutes(ctx))
-    await api.register(demandRoutes(ctx))
-    await api.register(demandMarketRoutes(ctx))
-    await api.register(protocolRoutes())
-    await api.register(authRoutes(ctx))
-    await api.register(businessFormRoutes(ctx))
-    await api.register(marketDemandsApplyRoutes(ctx))
+    for (const family of Object.values(appRoutes satisfies Record<string, RouteFamily>)) await api.register(family(ctx))
   }, { prefix: '/app' })
 
   await app.register(bucketRoutes(ctx))
   await app.register(downloadRoutes(ctx))
   // The content host's agreement documents, on this origin.
   await app.register(contentRoutes())
-  if (ctx.testMode) await app.register(testRoutes(ctx), { prefix: '/__test' })
+  // The demo sub-application and the hostile page, each on its own sibling host name.
+  await app.register(subAppRoutes(ctx))
+  if (ctx.testMode) {
+    await app.register(
+      async (test) => {
+        for (const family of Object.values(testRoutes satisfies Record<string, RouteFamily>)) await test.register(family(ctx))
+      },
+      { prefix: '/__test' },
+    )
+  }
   // The messaging relay: WebSocket upgrades of /im/ws (and POST /__test/im/notice in test mode).
   await registerImRelay(app, ctx)
   registerApp(app, ctx)

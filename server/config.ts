@@ -97,6 +97,17 @@ export interface Settings {
   uploadLimitBytes: number
   /** Time after which submitted items pass their review (demands, shop applications; later issues). */
   reviewDelayMs: number
+  /** SMS codes one client address may have sent within an hour, to whatever numbers. */
+  smsSendsPerAddressHour: number
+  /**
+   * The carrier's one-click token issuer stand-in outside test mode (development only: it vouches for any
+   * number). On with LOOMORA_ONE_CLICK_STAND_IN=1, which `npm run server` sets and `npm start` does not.
+   */
+  oneClickStandIn: boolean
+  /** Tracker batches without a signed-in user that one client address may send a minute. */
+  trackerAnonymousBatchesPerMinute: number
+  /** On SIGTERM or SIGINT, how long requests under way may take to finish before their connections are cut (ms). */
+  shutdownGraceMs: number
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
@@ -117,6 +128,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     region: env.LOOMORA_COS_REGION || 'ap-shanghai',
     uploadLimitBytes: intSetting(env, 'LOOMORA_UPLOAD_LIMIT_MB', 50, 1) * 1024 * 1024,
     reviewDelayMs: intSetting(env, 'LOOMORA_REVIEW_DELAY_MS', 3000, 0),
+    smsSendsPerAddressHour: intSetting(env, 'LOOMORA_SMS_SENDS_PER_ADDRESS_HOUR', 20, 1),
+    oneClickStandIn: env.LOOMORA_ONE_CLICK_STAND_IN === '1',
+    trackerAnonymousBatchesPerMinute: intSetting(env, 'LOOMORA_TRACKER_ANONYMOUS_BATCHES_PER_MINUTE', 30, 1),
+    shutdownGraceMs: intSetting(env, 'LOOMORA_SHUTDOWN_GRACE_MS', 5000, 0),
     ...overrides,
   }
 }

@@ -1,5 +1,6 @@
 // What every route and helper of the stand-in shares: the database, the settings, the secrets and the
 // test-mode state. One context per server instance.
+import type { EventEmitter } from 'node:events'
 import type { DB } from './db/index.ts'
 import type { Secrets, Settings } from './config.ts'
 
@@ -21,4 +22,11 @@ export interface ServerContext {
   clockOffsetMs: number
   /** Requests received per path (without query), counted in test mode for `/__test/requests`. */
   requestCounts: Map<string, number>
+  /** What one part of the server tells the others (a revoked messaging identity: lib/imIdentities.ts). */
+  events: EventEmitter
+  /**
+   * Sends a system notice from "MessageNotice" to a messaging user: kept, and delivered at once when the
+   * relay has them connected. Throws when the notice is not valid.
+   */
+  sendNotice(to: string, data: unknown): void
 }

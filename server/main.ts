@@ -1,10 +1,12 @@
 // Starts the stand-in server: `npm run server` (or `npm start`, which builds the app first).
 // Settings: PORT (8787), HOST (127.0.0.1), LOOMORA_DATA_DIR (.data/ of the repository),
 // LOOMORA_TEST_MODE=1 (fresh database and the /__test routes), LOOMORA_APP_DIR (dist/),
-// LOOMORA_LOG=0 (no request log); secrets and token lives: see config.ts.
+// LOOMORA_LOG=0 (no request log), LOOMORA_ONE_CLICK_STAND_IN=1 (the carrier's one-click token issuer, for
+// dev builds; `npm run server` sets it); secrets, token lives and limits: see config.ts.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer } from './app.ts'
+import { closeGracefully } from './lib/shutdown.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const env = process.env
@@ -29,9 +31,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return
     closing = true
-    app.close().then(
+    closeGracefully(app, app.loomora.settings.shutdownGraceMs).then(
       () => process.exit(0),
-      () => process.exit(1),
+      (err: unknown) => {
+        console.error('[server] shutdown failed:', err instanceof Error ? err.message : 'unknown')
+        process.exit(1)
+      },
     )
   })
 }

@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_SUB_APP_FABRIC_ERP_URL?: string
   readonly VITE_SUB_APP_CLOTHING_ERP_URL?: string
   readonly VITE_SUB_APP_AI_SITE_URL?: string
+  readonly VITE_SUB_APP_DEFAULT_URL?: string
   readonly VITE_DEVICE_PLATFORM?: string
   readonly VITE_DEVICE_BRAND?: string
 }

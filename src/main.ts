@@ -1,5 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+// The shop themes' classes, which the shop pages draw with.
+import './styles/theme.css'
 import { createStore } from './store'
 import { ControlKitPlugin } from './lib/controlKit'
 import DefaultLayout from './components/DefaultLayout/DefaultLayout.vue'
@@ -9,8 +11,11 @@ import { loadPage, runtimePages, runtimeTabBar } from './config/pages'
 import { settings } from './config/settings'
 import { TrackerPlugin, TrackModule } from './lib/track-sdk'
 import { RequestInterceptorPlugin } from './interceptors/request'
+import { installSession } from './interceptors/session'
 import { RouterInterceptorPlugin } from './interceptors/router'
 import { IMRouterInterceptorPlugin } from './interceptors/imRouter'
+// The module itself, not the contact kit's face: start-up carries none of the contact components.
+import { ContactService } from './chat/contact/ContactService'
 
 const app = createApp(App)
 
@@ -21,12 +26,17 @@ app.use(RouterInterceptorPlugin)
 app.use(IMRouterInterceptorPlugin)
 // 3. the state-store facility with persistence;
 app.use(createStore())
+// (the session the HTTP client and the user store speak for, over those stores;)
+installSession()
 // 4. the request interceptor;
 app.use(RequestInterceptorPlugin)
 // 5. the control kit;
 app.use(ControlKitPlugin)
 // 6. the analytics tracker.
 app.use(TrackerPlugin, { endpoint: '/user-actions/send', debug: false, appVersion: settings.appVersion, module: { ...TrackModule } })
+
+// The chat kit's contact service exists for the whole run, registered with the kit's core.
+ContactService.getInstance()
 
 app.mount('#app')
 

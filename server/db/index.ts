@@ -3,7 +3,7 @@ import Database from 'better-sqlite3'
 import fs from 'node:fs'
 import path from 'node:path'
 import { runMigrations } from './migrations.ts'
-import { seedDatabase } from './seed.ts'
+import { seedDatabase } from './seed/index.ts'
 
 export type DB = Database.Database
 

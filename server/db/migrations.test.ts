@@ -19,6 +19,39 @@ describe('migrations', () => {
     db.close()
   })
 
+  it('the chat migration keeps the messages kept before it and the conversations they end', () => {
+    const db = new Database(':memory:')
+    db.pragma('foreign_keys = ON')
+    runMigrations(db, MIGRATIONS.filter((m) => m.version < 16))
+    db.prepare("INSERT INTO im_messages (id, pair_key, seq, sender, recipient, type, payload, created_at) VALUES ('m1', 'a|b', 1, 'a', 'b', 'custom', '{}', 5)").run()
+    db.prepare("INSERT INTO im_conversations (owner, peer, unread_count, last_message_id, updated_at) VALUES ('b', 'a', 1, 'm1', 5)").run()
+    runMigrations(db)
+    expect(db.prepare('SELECT owner, kind, last_message_id FROM im_conversations').all()).toEqual([{ owner: 'b', kind: 'C2C', last_message_id: 'm1' }])
+    expect(db.prepare('SELECT id, conversation_type, type FROM im_messages').all()).toEqual([{ id: 'm1', conversation_type: 'C2C', type: 'custom' }])
+    db.prepare("INSERT INTO im_messages (id, pair_key, seq, sender, recipient, type, payload, created_at) VALUES ('m2', 'a|b', 2, 'a', 'b', 'text', '{}', 6)").run()
+    expect(() => db.prepare("INSERT INTO im_messages (id, pair_key, seq, sender, recipient, type, payload, created_at) VALUES ('m3', 'a|b', 3, 'a', 'b', 'audio', '{}', 7)").run()).toThrow()
+    db.close()
+  })
+
+  it('the colour-card migration gives kept colours a group per name they were kept under, and their Pantone', () => {
+    const db = new Database(':memory:')
+    db.pragma('foreign_keys = OFF') // colours without their fabric: only the colour rows matter here
+    runMigrations(db, MIGRATIONS.filter((m) => m.version < 21))
+    const insert = db.prepare('INSERT INTO fabric_colors (uuid, fabric_id, group_name, color_no, color_name, hex, sort, created_at) VALUES (?, 1, ?, ?, ?, ?, ?, 5)')
+    insert.run('a', '默认分组', 'C1', '松绿', '#1F5129', 0)
+    insert.run('b', '春季', 'C2', '白', '#FFFFFF', 1)
+    insert.run('c', '春季', 'C3', '黑', '#000000', 2)
+    runMigrations(db)
+    expect(db.prepare('SELECT id, group_name, sort FROM fabric_color_groups').all()).toEqual([{ id: 1, group_name: '春季', sort: 0 }])
+    const rows = db.prepare('SELECT uuid, group_id, rgb, hsl, pantone_no, color_pantone, hsl_status, image_recognition_status, updated_at FROM fabric_colors ORDER BY uuid').all()
+    expect(rows).toEqual([
+      { uuid: 'a', group_id: null, rgb: '31,81,41', hsl: '132,45,22', pantone_no: '19-6350TCX', color_pantone: expect.stringMatching(/^#[0-9A-F]{6}$/), hsl_status: 1, image_recognition_status: 0, updated_at: 5 },
+      expect.objectContaining({ uuid: 'b', group_id: 1, rgb: '255,255,255' }),
+      expect.objectContaining({ uuid: 'c', group_id: 1, rgb: '0,0,0' }),
+    ])
+    db.close()
+  })
+
   it('a later migration is applied on top of the recorded ones', () => {
     const db = new Database(':memory:')
     runMigrations(db)

@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { ResponseCode } from '../../src/http/responseCode.ts'
-import { api, signIn, startTestServer, type TestServer } from '../test/helpers.ts'
+import { api, signIn, useTestServer } from '../test/helpers.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = useTestServer()
 
 describe('who is asking', () => {
   const cases: { name: string; authorization?: string; status: number; code: number }[] = [

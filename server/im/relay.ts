@@ -1,12 +1,18 @@
 // The messaging relay: a WebSocket endpoint on the server's own HTTP server. A connection logs in with
-// a signature the server issued (checked with the messaging secret, with its expiry); from then on it
-// acts as that user only. Frames and rules: src/services/im/protocol.ts.
+// a signature the server issued (checked with the messaging secret, with its expiry, and against the
+// membership it names); from then on it acts as that user only. Every request, the login too, runs under
+// one guard: a failure answers an error frame and never reaches the process. Frames and rules:
+// src/services/im/protocol.ts.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import type { ServerContext } from '../context.ts'
 import { verifyImSig } from '../lib/imSig.ts'
+import { IM_IDENTITY_REVOKED, identityHolds, isHeldImId, recordImId } from '../lib/imIdentities.ts'
+import { RateLimiter } from '../lib/rateLimit.ts'
 import {
+  BACKLOG_PAGE_BYTES,
+  BACKLOG_PAGE_MESSAGES,
   CLOSE_AUTH_FAILED,
   CLOSE_PROTOCOL,
   LOGIN_TIMEOUT_MS,
@@ -14,26 +20,72 @@ import {
   MAX_FRAME_BYTES,
   MAX_LIST_COUNT,
   MAX_PROFILE_IDS,
+  GROUP_ID_PATTERN,
+  MAX_GROUP_MEMBERS,
+  MAX_GROUP_NAME,
+  MAX_SEARCH_RESULTS,
+  QR_CODE_FIELD,
+  ROLE_FIELD_KEYS,
+  SEND_BURST,
+  SEND_RATE_PER_SECOND,
   SYSTEM_SENDER,
+  TYPING_INTERVAL_MS,
+  WIRE_MESSAGE_TYPES,
   USER_ID_PATTERN,
   WS_PATH,
+  type BacklogPage,
   type ErrorCode,
   type Op,
   type PushKind,
   type WireMessage,
+  USER_STATUS,
+  type UserStatus,
 } from '../../src/services/im/protocol.ts'
 import * as store from './store.ts'
-import { addressableUserId, bad, customFields, customPayload, RelayFault, userId } from './validate.ts'
+import { bad, boundedText, customFields, RelayFault, userId } from './validate.ts'
+import { inquiryChange, outgoingMessage, type Sender } from './messages.ts'
 import { sendSystemNotice } from './notice.ts'
 
 interface Session {
   ws: WebSocket
   /** Set by a verified login; never taken from a later frame. */
   user: string | null
+  /** The user and company the login's signature vouched for. */
+  identity: { userUuid: string; businessUuid: string } | null
   loginTimer: ReturnType<typeof setTimeout> | null
 }
 
+const ROLE_KEYS: ReadonlyMap<string, keyof store.Standing> = new Map(
+  (Object.entries(ROLE_FIELD_KEYS) as Array<[keyof store.Standing, string]>).map(([role, key]) => [key, role]),
+)
+
+function countOf(value: unknown, fallback: number, max: number): number {
+  const count = value === undefined ? fallback : value
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > max) throw bad(`count must be 1 to ${max}`)
+  return count
+}
+
+/** A conversation named by a frame: { peer } one-to-one, { groupId } a group. */
+function conversationRef(data: Record<string, unknown>): store.ConversationRef {
+  if (data.groupId !== undefined) {
+    if (typeof data.groupId !== 'string' || !GROUP_ID_PATTERN.test(data.groupId)) throw bad('groupId is not a group id')
+    return { kind: 'GROUP', peer: data.groupId }
+  }
+  return { kind: 'C2C', peer: userId(data.peer, 'peer') }
+}
+
 const APP_ID = /^\d{10}$/
+
+/** Room left in a backlog frame for what surrounds its messages. */
+const FRAME_ENVELOPE_BYTES = 256
+
+interface Handled {
+  answer: unknown
+  /** Runs once the answer is sent (pushes to other connections). */
+  after?: () => void
+}
+
+const refused = (message: string) => new RelayFault('AUTH_FAILED', message)
 
 function pathOf(url: string | undefined): string {
   const raw = url ?? ''
@@ -50,8 +102,14 @@ export class ImRelay {
   private readonly sessions = new Map<string, Set<Session>>()
   private readonly all = new Set<Session>()
   private server: Server | null = null
+  private readonly sends = new RateLimiter({ perSecond: SEND_RATE_PER_SECOND, burst: SEND_BURST })
+  /** When each sender last reached each peer with "typing". */
+  private readonly typing = new Map<string, number>()
 
-  constructor(private readonly ctx: ServerContext) {}
+  constructor(private readonly ctx: ServerContext) {
+    ctx.events.on(IM_IDENTITY_REVOKED, this.onRevoked)
+    store.setMediaBase(ctx.settings.bucket, ctx.settings.region)
+  }
 
   /** Takes the WebSocket upgrades of WS_PATH on the given HTTP server. */
   attach(server: Server): void {
@@ -61,6 +119,7 @@ export class ImRelay {
 
   /** Ends every connection (server shutdown). */
   close(): void {
+    this.ctx.events.off(IM_IDENTITY_REVOKED, this.onRevoked)
     this.server?.off('upgrade', this.onUpgrade)
     for (const s of this.all) {
       if (s.loginTimer) clearTimeout(s.loginTimer)
@@ -83,6 +142,38 @@ export class ImRelay {
     return message
   }
 
+  /** What is kept between two users, oldest first, as stored (tests). */
+  storedBetween(a: string, b: string) {
+    return this.storedUnder(store.pairKey(a, b))
+  }
+
+  /** What is kept in a group, oldest first, as stored (tests). */
+  storedInGroup(groupId: string) {
+    return this.storedUnder(store.groupKey(groupId))
+  }
+
+  /** A user's conversation list as the relay gives it (tests). */
+  conversationsOf(owner: string) {
+    return store.listConversations(this.ctx.db, owner)
+  }
+
+  /** The groups a user is or was a member of (tests). */
+  groupsOf(member: string): Array<{ group_id: string; name: string }> {
+    return this.ctx.db
+      .prepare('SELECT g.group_id, g.name FROM im_groups g JOIN im_group_members m ON m.group_id = g.group_id WHERE m.member = ? ORDER BY g.created_at')
+      .all(member) as Array<{ group_id: string; name: string }>
+  }
+
+  private storedUnder(key: string): Array<{ id: string; sender: string; recipient: string; type: string; payload: unknown; created_at: number; modified_at: number }> {
+    const rows = this.ctx.db.prepare('SELECT * FROM im_messages WHERE pair_key = ? ORDER BY seq').all(key) as store.MessageRow[]
+    return rows.map((r) => ({ id: r.id, sender: r.sender, recipient: r.recipient, type: r.type, payload: store.storedPayload(r), created_at: r.created_at, modified_at: r.modified_at }))
+  }
+
+  /** Signatures of the id were revoked: its live connections end as a refused login would. */
+  private readonly onRevoked = (id: string) => {
+    for (const session of this.sessions.get(id) ?? []) session.ws.close(CLOSE_AUTH_FAILED, 'signature revoked')
+  }
+
   private readonly onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (pathOf(req.url) !== WS_PATH) {
       // Left to another upgrade handler when there is one.
@@ -94,7 +185,7 @@ export class ImRelay {
 
   /** Serves one open WebSocket (from the upgrade handler, or a test's stand-in). */
   accept(ws: WebSocket): void {
-    const session: Session = { ws, user: null, loginTimer: null }
+    const session: Session = { ws, user: null, identity: null, loginTimer: null }
     this.all.add(session)
     session.loginTimer = setTimeout(() => ws.close(CLOSE_AUTH_FAILED, 'login timeout'), LOGIN_TIMEOUT_MS)
     ws.on('message', (raw, isBinary) => this.receive(session, raw, isBinary))
@@ -109,8 +200,43 @@ export class ImRelay {
     if (session.user) {
       const set = this.sessions.get(session.user)
       set?.delete(session)
-      if (set && set.size === 0) this.sessions.delete(session.user)
+      if (set && set.size === 0) {
+        this.sessions.delete(session.user)
+        this.announcePresence(session.user)
+      }
     }
+  }
+
+  /** What `viewer` may know of `user`'s status: online or offline for a peer or a friend, else unknown. */
+  private statusFor(viewer: string, user: string): UserStatus {
+    if (user === viewer || user === SYSTEM_SENDER || !store.seesStatusOf(this.ctx.db, viewer, user)) return { userID: user, statusType: USER_STATUS.UNKNOWN }
+    return { userID: user, statusType: this.sessions.has(user) ? USER_STATUS.ONLINE : USER_STATUS.OFFLINE }
+  }
+
+  /** A user came online or went offline: those who may know hear it. */
+  private announcePresence(user: string): void {
+    if (this.all.size === 0) return
+    const status: UserStatus = { userID: user, statusType: this.sessions.has(user) ? USER_STATUS.ONLINE : USER_STATUS.OFFLINE }
+    try {
+      for (const watcher of store.statusWatchersOf(this.ctx.db, user)) this.push(watcher, 'user-status', { statuses: [status] })
+    } catch (err) {
+      console.error('[IM Relay] presence not announced:', err instanceof Error ? err.message : 'unknown')
+    }
+  }
+
+  /** Test mode: the owner removes a member (operation type 4), as a group's management would. */
+  removeGroupMember(groupId: string, member: string): void {
+    const group = store.groupOf(this.ctx.db, groupId)
+    if (!group || group.dismissed_at !== null || member === group.owner || !store.isActiveMember(this.ctx.db, groupId, member)) throw bad('not a member that can be removed')
+    store.endMembership(this.ctx.db, groupId, [member], 4, this.ctx.now())
+    this.membershipChanged(groupId, [member])
+  }
+
+  /** Test mode: the group is dismissed (operation type 5 for every member). */
+  dismissGroup(groupId: string): void {
+    const group = store.groupOf(this.ctx.db, groupId)
+    if (!group || group.dismissed_at !== null) throw bad('not a group that can be dismissed')
+    this.membershipChanged(groupId, store.dismissGroup(this.ctx.db, groupId, this.ctx.now()))
   }
 
   private send(session: Session, frame: unknown): void {
@@ -128,8 +254,8 @@ export class ImRelay {
     return sent
   }
 
-  private answerError(session: Session, id: unknown, code: ErrorCode, message: string): void {
-    this.send(session, { id: typeof id === 'number' ? id : 0, ok: false, error: { code, message } })
+  private answerError(session: Session, id: unknown, code: ErrorCode, message: string, serviceCode?: number): void {
+    this.send(session, { id: typeof id === 'number' ? id : 0, ok: false, error: { code, message, ...(serviceCode ? { serviceCode } : {}) } })
   }
 
   private receive(session: Session, raw: RawData, isBinary: boolean): void {
@@ -148,56 +274,143 @@ export class ImRelay {
       this.answerError(session, id, 'BAD_REQUEST', 'id and op are required')
       return
     }
-    if (!session.user) {
-      if (op !== 'login') {
-        this.answerError(session, id, 'NOT_LOGGED_IN', 'log in first')
-        session.ws.close(CLOSE_AUTH_FAILED, 'not logged in')
-        return
-      }
-      this.login(session, id, data)
+    if (!session.user && op !== 'login') {
+      this.answerError(session, id, 'NOT_LOGGED_IN', 'log in first')
+      session.ws.close(CLOSE_AUTH_FAILED, 'not logged in')
       return
     }
+    let result: Handled
     try {
-      const result = this.handle(session, session.user, op as Op, data)
-      this.send(session, { id, ok: true, data: result.answer })
-      result.after?.()
+      result = session.user ? this.handle(session, session.user, op as Op, data) : this.login(session, data)
     } catch (err) {
-      if (err instanceof RelayFault) return this.answerError(session, id, err.code, err.message)
+      if (err instanceof RelayFault) {
+        this.answerError(session, id, err.code, err.message, err.serviceCode)
+        if (err.code === 'AUTH_FAILED') session.ws.close(CLOSE_AUTH_FAILED, 'login refused')
+        return
+      }
       console.error('[IM Relay] request failed:', op, err instanceof Error ? err.message : 'unknown')
       this.answerError(session, id, 'INTERNAL', 'request failed')
+      return
+    }
+    this.send(session, { id, ok: true, data: result.answer })
+    try {
+      result.after?.()
+    } catch (err) {
+      console.error('[IM Relay] follow-up failed:', op, err instanceof Error ? err.message : 'unknown')
     }
   }
 
-  private login(session: Session, id: number, data: Record<string, unknown>): void {
-    const refuse = (message: string) => {
-      this.answerError(session, id, 'AUTH_FAILED', message)
-      session.ws.close(CLOSE_AUTH_FAILED, 'login refused')
-    }
+  /**
+   * Checks a login and, when it holds, makes the connection act as its user; the first backlog page
+   * follows the answer. Nothing is registered before every check and write has succeeded.
+   */
+  private login(session: Session, data: Record<string, unknown>): Handled {
     const appId = typeof data.appId === 'number' ? String(data.appId) : data.appId
-    if (typeof appId !== 'string' || !APP_ID.test(appId)) return refuse('app id is not valid')
+    if (typeof appId !== 'string' || !APP_ID.test(appId)) throw refused('app id is not valid')
     const user = data.userId
-    if (typeof user !== 'string' || !USER_ID_PATTERN.test(user) || user === SYSTEM_SENDER) return refuse('user id is not valid')
+    if (typeof user !== 'string' || !USER_ID_PATTERN.test(user) || user === SYSTEM_SENDER) throw refused('user id is not valid')
     const identity = verifyImSig(this.ctx.secrets.imSecret, data.userSig, this.ctx.now())
-    if (!identity || identity.im !== user) return refuse('signature not accepted')
+    if (!identity || identity.im !== user) throw refused('signature not accepted')
+    if (!identityHolds(this.ctx, identity)) throw refused('signature no longer valid')
 
+    const now = this.ctx.now()
+    const who = { userUuid: identity.u, businessUuid: identity.b }
+    store.touchProfile(this.ctx.db, user, who, now)
+    // The roles follow the standing at every login; what a client switched before does not outlive it.
+    const profile = store.updateCustomFields(this.ctx.db, user, store.roleFields(store.standingOf(this.ctx.db, who), ROLE_FIELD_KEYS), MAX_CUSTOM_FIELDS, now)
+    if (profile === 'too-many') throw refused('profile has too many custom fields')
+    recordImId(this.ctx, user, identity.u, identity.b)
     if (session.loginTimer) clearTimeout(session.loginTimer)
     session.loginTimer = null
     session.user = user
+    session.identity = who
     let set = this.sessions.get(user)
     if (!set) this.sessions.set(user, (set = new Set()))
     set.add(session)
-    const now = this.ctx.now()
-    const profile = store.touchProfile(this.ctx.db, user, { userUuid: identity.u, businessUuid: identity.b }, now)
-    this.send(session, { id, ok: true, data: { profile, serverTime: now } })
-
-    const backlog = store.undelivered(this.ctx.db, user)
-    if (backlog.length) {
-      this.send(session, { push: 'messages', data: { messages: backlog } })
-      store.markDelivered(this.ctx.db, backlog.map((m) => m.id), now)
+    const cameOnline = set.size === 1
+    return {
+      answer: { profile, serverTime: now },
+      after: () => {
+        if (cameOnline) this.announcePresence(user)
+        const page = this.backlogPage(user)
+        if (!page.messages.length) return
+        this.send(session, { push: 'messages', data: page })
+        this.delivered(user, page)
+      },
     }
   }
 
-  private handle(session: Session, me: string, op: Op, data: Record<string, unknown>): { answer: unknown; after?: () => void } {
+  private backlogPage(user: string): BacklogPage {
+    return store.undeliveredPage(this.ctx.db, user, BACKLOG_PAGE_MESSAGES, BACKLOG_PAGE_BYTES - FRAME_ENVELOPE_BYTES)
+  }
+
+  private delivered(user: string, page: BacklogPage): void {
+    if (page.messages.length) store.markDelivered(this.ctx.db, user, page.messages.map((m) => m.id), this.ctx.now())
+  }
+
+  /** The own custom fields a client may write: a role to "0", or to "1" as the standing grants; never the QR picture. */
+  private checkOwnFields(session: Session, fields: ReturnType<typeof customFields>): void {
+    const standing = store.standingOf(this.ctx.db, session.identity ?? { userUuid: '', businessUuid: '' })
+    for (const f of fields) {
+      if (f.key === QR_CODE_FIELD) throw new RelayFault('FORBIDDEN', `${f.key} is kept by the server`)
+      const role = ROLE_KEYS.get(f.key)
+      if (!role) continue
+      if (f.value !== '0' && f.value !== '1') throw bad(`${f.key} must be "0" or "1"`)
+      // Customer service may take the other two roles as well.
+      const granted = standing[role] || (standing.csstaff && role !== 'csstaff')
+      if (f.value === '1' && !granted) throw new RelayFault('FORBIDDEN', `${f.key} is not granted`)
+    }
+  }
+
+  /** The users whose conversation with `from` holds a message to `to` (both sides, or every member). */
+  private audience(message: Pick<WireMessage, 'from' | 'to' | 'conversationType'>): Array<[owner: string, peer: string]> {
+    if (message.conversationType === 'GROUP') return store.activeMembers(this.ctx.db, message.to).map((m) => [m, message.to])
+    return [
+      [message.from, message.to],
+      [message.to, message.from],
+    ]
+  }
+
+  private pushConversation(owner: string, peer: string, except?: Session): void {
+    const conversation = store.conversationOf(this.ctx.db, owner, peer)
+    if (conversation) this.push(owner, 'conversations', { conversations: [conversation] }, except)
+  }
+
+  /** After a read: everyone else of the conversation hears how far the others have read. */
+  private readReceipts(reader: string, ref: store.ConversationRef, now: number): void {
+    if (ref.kind === 'C2C') {
+      if (ref.peer === SYSTEM_SENDER) return
+      this.push(ref.peer, 'read-receipts', { receipts: [{ peer: reader, type: 'C2C', peerReadTime: now }] })
+      this.pushConversation(ref.peer, reader)
+      return
+    }
+    for (const member of store.activeMembers(this.ctx.db, ref.peer)) {
+      if (member === reader) continue
+      const theirs = store.conversationOf(this.ctx.db, member, ref.peer)
+      if (!theirs) continue
+      this.push(member, 'read-receipts', { receipts: [{ peer: ref.peer, type: 'GROUP', peerReadTime: theirs.peerReadTime }] })
+      this.push(member, 'conversations', { conversations: [theirs] })
+    }
+  }
+
+  private groupFor(me: string, data: Record<string, unknown>): store.GroupRow {
+    const ref = conversationRef({ groupId: data.groupId })
+    const group = store.groupOf(this.ctx.db, ref.peer)
+    if (!group || !store.memberRow(this.ctx.db, group.group_id, me)) throw new RelayFault('NOT_FOUND', 'no such group')
+    return group
+  }
+
+  /** Members whose membership changed hear their conversation's new state. */
+  private membershipChanged(groupId: string, members: readonly string[]): void {
+    for (const member of members) this.pushConversation(member, groupId)
+  }
+
+  /** A sender's message or change is stored only within the sending rate. */
+  private spendSend(me: string, now: number): void {
+    if (!this.sends.take(me, now)) throw new RelayFault('RATE_LIMITED', 'too many messages, slow down')
+  }
+
+  private handle(session: Session, me: string, op: Op, data: Record<string, unknown>): Handled {
     const db = this.ctx.db
     const now = this.ctx.now()
     switch (op) {
@@ -208,82 +421,170 @@ export class ImRelay {
         return { answer: { profiles: store.getProfiles(db, ids) } }
       }
       case 'profile.update': {
-        const profile = store.updateCustomFields(db, me, customFields(data.customFields), MAX_CUSTOM_FIELDS, now)
+        const fields = customFields(data.customFields)
+        this.checkOwnFields(session, fields)
+        const profile = store.updateCustomFields(db, me, fields, MAX_CUSTOM_FIELDS, now)
         if (profile === 'too-many') throw bad('too many custom fields')
         return { answer: { profile } }
       }
       case 'conversation.list':
         return { answer: { conversations: store.listConversations(db, me) } }
       case 'conversation.read': {
-        const peer = userId(data.peer, 'peer')
-        const conversation = store.markRead(db, me, peer, now)
+        const ref = conversationRef(data)
+        const conversation = store.markRead(db, me, ref.peer, now)
         if (!conversation) throw new RelayFault('NOT_FOUND', 'no such conversation')
         return {
           answer: { conversation },
           after: () => {
             this.push(me, 'conversations', { conversations: [conversation] }, session)
-            if (peer === SYSTEM_SENDER) return
-            this.push(peer, 'read-receipts', { receipts: [{ peer: me, peerReadTime: now }] })
-            const theirs = store.conversationOf(db, peer, me)
-            if (theirs) this.push(peer, 'conversations', { conversations: [theirs] })
+            this.readReceipts(me, ref, now)
           },
         }
       }
       case 'message.list': {
-        const peer = userId(data.peer, 'peer')
-        const count = data.count === undefined ? 15 : data.count
-        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > MAX_LIST_COUNT) throw bad('count must be 1 to 50')
-        const before = data.before === undefined ? undefined : typeof data.before === 'string' ? data.before : ''
-        if (before === '') throw bad('before must be a message id')
-        const page = store.listMessages(db, me, peer, count, before)
+        const ref = conversationRef(data)
+        const count = countOf(data.count, 15, MAX_LIST_COUNT)
+        const at: { before?: string; around?: string } = {}
+        for (const key of ['before', 'around'] as const) {
+          if (data[key] === undefined) continue
+          if (typeof data[key] !== 'string' || !data[key]) throw bad(`${key} must be a message id`)
+          at[key] = data[key] as string
+        }
+        if (at.before && at.around) throw bad('before or around, not both')
+        const page = store.listMessages(db, me, ref, count, at)
         if (!page) throw new RelayFault('NOT_FOUND', 'no such message')
         return { answer: page }
       }
+      case 'message.backlog': {
+        const page = this.backlogPage(me)
+        return { answer: page, after: () => this.delivered(me, page) }
+      }
       case 'message.send': {
-        const to = addressableUserId(data.to, 'to')
-        if (to === me) throw bad('to must be another user')
-        if (data.type !== 'custom') throw bad('type must be "custom"')
+        const sender: Sender = { id: me, userUuid: session.identity?.userUuid ?? '' }
         // The sender is the logged-in user; a "from" in the frame is ignored.
-        const message = store.storeMessage(db, me, to, customPayload(data.payload), now)
+        const out = outgoingMessage(this.ctx, sender, data)
+        this.spendSend(me, now)
+        const message = store.storeMessage(db, me, out.target.to, out.payload, now, out.extras)
         return { answer: { message }, after: () => this.deliver(message, session) }
       }
       case 'message.modify': {
         if (typeof data.messageId !== 'string' || !data.messageId) throw bad('messageId is required')
-        const existing = store.messageForParticipant(db, data.messageId, me)
-        if (!existing) throw new RelayFault('NOT_FOUND', 'no such message')
-        if (existing.from === SYSTEM_SENDER) throw new RelayFault('FORBIDDEN', 'system notices cannot be changed')
-        const message = store.modifyMessage(db, existing.id, customPayload(data.payload), now)
+        const row = store.readableRow(db, data.messageId, me)
+        if (!row) throw new RelayFault('NOT_FOUND', 'no such message')
+        if (row.sender === SYSTEM_SENDER) throw new RelayFault('FORBIDDEN', 'system notices cannot be changed')
+        const payload = inquiryChange(row, me, data.payload)
+        this.spendSend(me, now)
+        const message = store.modifyMessage(db, row.id, payload, now)
         return {
           answer: { message },
           after: () => {
-            for (const [owner, peer] of [
-              [message.from, message.to],
-              [message.to, message.from],
-            ]) {
+            for (const [owner, peer] of this.audience(message)) {
               this.push(owner, 'messages-modified', { messages: [message] }, session)
-              if (store.isLastMessageOf(db, owner, peer, message.id)) {
-                const conversation = store.conversationOf(db, owner, peer)
-                if (conversation) this.push(owner, 'conversations', { conversations: [conversation] })
-              }
+              if (store.isLastMessageOf(db, owner, peer, message.id)) this.pushConversation(owner, peer)
             }
           },
         }
+      }
+      case 'message.search': {
+        const keyword = boundedText(data.keyword, 'keyword', 50, { required: true }).trim()
+        if (!keyword) throw bad('keyword is required')
+        let types: string[] = [...WIRE_MESSAGE_TYPES]
+        if (data.types !== undefined) {
+          if (!Array.isArray(data.types) || data.types.some((t) => typeof t !== 'string')) throw bad('types must be a list of message types')
+          types = (data.types as string[]).filter((t) => (WIRE_MESSAGE_TYPES as readonly string[]).includes(t))
+        }
+        const since = data.since === undefined ? 0 : data.since
+        if (typeof since !== 'number' || !Number.isFinite(since) || since < 0) throw bad('since must be a time')
+        const only = data.peer !== undefined || data.groupId !== undefined ? conversationRef(data) : undefined
+        if (only?.kind === 'GROUP' && !store.memberRow(db, only.peer, me)) throw new RelayFault('NOT_FOUND', 'no such group')
+        const count = countOf(data.count, 20, MAX_SEARCH_RESULTS)
+        return { answer: store.searchMessages(db, me, { keyword, types, since, only, count }) }
+      }
+      case 'typing': {
+        const to = userId(data.to, 'to')
+        if (to === me || to === SYSTEM_SENDER) throw bad('to must be another user')
+        if (typeof data.typing !== 'boolean') throw bad('typing must be true or false')
+        const key = `${me}>${to}`
+        const last = this.typing.get(key)
+        // At most once a second; a frame sooner is dropped, never kept.
+        if (last !== undefined && now - last < TYPING_INTERVAL_MS) return { answer: { sent: false } }
+        this.typing.set(key, now)
+        if (this.typing.size > 10_000) for (const [k, t] of this.typing) if (now - t >= TYPING_INTERVAL_MS) this.typing.delete(k)
+        return { answer: { sent: true }, after: () => void this.push(to, 'typing', { peer: me, typing: data.typing }) }
+      }
+      case 'group.create': {
+        const name = boundedText(data.name, 'name', MAX_GROUP_NAME, { required: true }).trim()
+        if (!name) throw bad('name is required')
+        if (!Array.isArray(data.memberIds) || data.memberIds.length === 0 || data.memberIds.length >= MAX_GROUP_MEMBERS) throw bad(`memberIds must list 1 to ${MAX_GROUP_MEMBERS - 1} users`)
+        const members = [...new Set(data.memberIds.map((v, i) => userId(v, `memberIds[${i}]`)))].filter((id) => id !== me)
+        for (const id of members) if (id === SYSTEM_SENDER || !isHeldImId(this.ctx, id)) throw new RelayFault('NOT_FOUND', 'no such user')
+        for (const id of members) if (!store.areFriends(db, me, id)) throw new RelayFault('FORBIDDEN', 'a group is made of the creator’s friends')
+        this.spendSend(me, now)
+        const groupId = store.createGroup(db, me, name, members, now)
+        const group = store.groupView(db, store.groupOf(db, groupId)!)
+        return { answer: { group }, after: () => this.membershipChanged(groupId, [me, ...members]) }
+      }
+      case 'group.get': {
+        const group = this.groupFor(me, data)
+        return { answer: { group: store.groupView(db, group) } }
+      }
+      case 'group.quit': {
+        const group = this.groupFor(me, data)
+        if (!store.isActiveMember(db, group.group_id, me)) throw new RelayFault('NOT_FOUND', 'not in the group')
+        if (group.owner === me) throw new RelayFault('FORBIDDEN', 'the owner dismisses the group instead')
+        store.endMembership(db, group.group_id, [me], 8, now)
+        return { answer: {}, after: () => this.membershipChanged(group.group_id, [me]) }
+      }
+      case 'group.dismiss': {
+        const group = this.groupFor(me, data)
+        if (group.owner !== me || group.dismissed_at !== null) throw new RelayFault('FORBIDDEN', 'only the owner dismisses the group')
+        const members = store.dismissGroup(db, group.group_id, now)
+        return { answer: {}, after: () => this.membershipChanged(group.group_id, members) }
+      }
+      case 'group.removeMember': {
+        const group = this.groupFor(me, data)
+        if (group.owner !== me || group.dismissed_at !== null) throw new RelayFault('FORBIDDEN', 'only the owner removes members')
+        const target = userId(data.userId, 'userId')
+        if (target === me || !store.isActiveMember(db, group.group_id, target)) throw new RelayFault('NOT_FOUND', 'not a member')
+        store.endMembership(db, group.group_id, [target], 4, now)
+        return { answer: {}, after: () => this.membershipChanged(group.group_id, [target]) }
+      }
+      case 'group.list':
+        return { answer: { groups: store.groupsOfMember(db, me).map((g) => store.groupView(db, g)) } }
+      case 'conversation.pin': {
+        const ref = conversationRef(data)
+        if (typeof data.pinned !== 'boolean') throw bad('pinned must be true or false')
+        const conversation = store.pinConversation(db, me, ref.peer, data.pinned, now)
+        if (!conversation) throw new RelayFault('NOT_FOUND', 'no such conversation')
+        return { answer: { conversation }, after: () => void this.push(me, 'conversations', { conversations: [conversation] }, session) }
+      }
+      case 'conversation.delete': {
+        const ref = conversationRef(data)
+        if (!store.deleteConversation(db, me, ref.peer, now)) throw new RelayFault('NOT_FOUND', 'no such conversation')
+        return { answer: {}, after: () => void this.push(me, 'conversation-deleted', { peer: ref.peer, type: ref.kind }, session) }
+      }
+      case 'friend.list':
+        return { answer: { friends: store.listFriends(db, me) } }
+      case 'user.status': {
+        if (!Array.isArray(data.userIds) || data.userIds.length > MAX_PROFILE_IDS) throw bad('userIds must be a list of at most 100 ids')
+        const ids = [...new Set(data.userIds.map((v, i) => userId(v, `userIds[${i}]`)))]
+        return { answer: { statuses: ids.map((id) => this.statusFor(me, id)) } }
       }
       default:
         throw bad('unknown op')
     }
   }
 
-  /** Hands a stored message to the live connections of both sides (the sending one has its answer). */
+  /** Hands a stored message to the live connections of its audience (the sending one has its answer). */
   private deliver(message: WireMessage, from?: Session): void {
     const db = this.ctx.db
-    const recipientConv = store.conversationOf(db, message.to, message.from)
-    const reached = this.push(message.to, 'messages', { messages: [message] })
-    if (recipientConv) this.push(message.to, 'conversations', { conversations: [recipientConv] })
-    if (reached) store.markDelivered(db, [message.id], this.ctx.now())
-    if (message.from === SYSTEM_SENDER) return
-    this.push(message.from, 'messages', { messages: [message] }, from)
-    const senderConv = store.conversationOf(db, message.from, message.to)
-    if (senderConv) this.push(message.from, 'conversations', { conversations: [senderConv] })
+    const now = this.ctx.now()
+    for (const [owner, peer] of this.audience(message)) {
+      const own = owner === message.from
+      if (own && message.from === SYSTEM_SENDER) continue
+      const reached = this.push(owner, 'messages', { messages: [message] }, own ? from : undefined)
+      this.pushConversation(owner, peer)
+      if (reached && !own) store.markDelivered(db, owner, [message.id], now)
+    }
   }
 }

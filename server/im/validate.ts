@@ -17,6 +17,8 @@ export class RelayFault extends Error {
   constructor(
     readonly code: ErrorCode,
     message: string,
+    /** The messaging service's number for the refusal, when it has one. */
+    readonly serviceCode?: number,
   ) {
     super(message)
     this.name = 'RelayFault'
@@ -28,7 +30,7 @@ export const bad = (message: string) => new RelayFault('BAD_REQUEST', message)
 // Control characters other than tab and line breaks have no place in any text here.
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
 
-function boundedText(value: unknown, name: string, max: number, { required = false } = {}): string {
+export function boundedText(value: unknown, name: string, max: number, { required = false } = {}): string {
   if (value === undefined || value === null) {
     if (required) throw bad(`${name} is required`)
     return ''
@@ -78,6 +80,24 @@ export interface MessageNoticeData {
   content: string
   image: string
   type: number
+  /** What the notice is about (4: an invitation to join a company), with its own fields. */
+  relation_type?: number
+  custom_data?: Record<string, string>
+}
+
+const MAX_CUSTOM_DATA_KEYS = 10
+
+/** A notice's own fields: a few short texts under plain keys. */
+function customData(value: unknown): Record<string, string> {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) throw bad('data.custom_data must be an object')
+  const entries = Object.entries(value as Record<string, unknown>)
+  if (entries.length > MAX_CUSTOM_DATA_KEYS) throw bad('data.custom_data has too many fields')
+  const out: Record<string, string> = {}
+  for (const [key, v] of entries) {
+    if (!/^[a-z][a-z0-9_]{0,31}$/.test(key)) throw bad('data.custom_data has a key that is not allowed')
+    out[key] = boundedText(v, `data.custom_data.${key}`, 200)
+  }
+  return out
 }
 
 /** A system notice's record: a title, a text, an optional picture address and a whole category number. */
@@ -88,10 +108,17 @@ export function noticeData(value: unknown): MessageNoticeData {
   if (typeof type !== 'number' || !Number.isInteger(type) || type < 0 || type > 999) throw bad('data.type must be a whole number')
   const image = boundedText(d.image, 'data.image', 500)
   if (image && !/^(https?:\/\/|\/)[^\s]*$/i.test(image)) throw bad('data.image must be an address')
-  return {
+  const notice: MessageNoticeData = {
     title: boundedText(d.title, 'data.title', 100, { required: true }),
     content: boundedText(d.content, 'data.content', 2000),
     image,
     type,
   }
+  if (d.relation_type !== undefined) {
+    const r = d.relation_type
+    if (typeof r !== 'number' || !Number.isInteger(r) || r < 0 || r > 999) throw bad('data.relation_type must be a whole number')
+    notice.relation_type = r
+  }
+  if (d.custom_data !== undefined) notice.custom_data = customData(d.custom_data)
+  return notice
 }

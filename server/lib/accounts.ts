@@ -1,4 +1,5 @@
 // Reading users, companies and memberships, and signing a user in.
+import { randomUUID } from 'node:crypto'
 import type { ServerContext } from '../context.ts'
 import { startSession, type TokenPair } from './tokens.ts'
 
@@ -26,6 +27,7 @@ export interface BusinessRow {
   id: number
   uuid: string
   company_name: string
+  business_license: string | null
   title: string | null
   customer_type: 'purchaser' | 'supplier' | null
   sources_id: string
@@ -59,8 +61,26 @@ export function findUserByMobile(ctx: ServerContext, mobile: string): UserRow | 
   return ctx.db.prepare(`SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`).get(mobile) as UserRow | undefined
 }
 
+/**
+ * The account of a number, made when it is first needed: its first sign-in, or an invitation to a company
+ * (the person then finds the invitation when they sign up). An account never signed in has no
+ * `first_login_at`, so its first sign-in still counts as a registration.
+ */
+export function accountOfMobile(ctx: ServerContext, mobile: string): UserRow {
+  const existing = findUserByMobile(ctx, mobile)
+  if (existing) return existing
+  const now = ctx.now()
+  ctx.db
+    .prepare(
+      `INSERT INTO users (uuid, mobile, user_name, status, is_vip, created_at, updated_at)
+       VALUES (?, ?, ?, 1, 1, ?, ?) ON CONFLICT (mobile) DO NOTHING`,
+    )
+    .run(randomUUID(), mobile, `用户${mobile.slice(-4)}`, now, now)
+  return findUserByMobile(ctx, mobile)!
+}
+
 const BUSINESS_COLUMNS =
-  'id, uuid, company_name, title, customer_type, sources_id, platform_status, apply_status, saas_uuid'
+  'id, uuid, company_name, business_license, title, customer_type, sources_id, platform_status, apply_status, saas_uuid'
 
 export function findBusinessById(ctx: ServerContext, id: number): BusinessRow | undefined {
   return ctx.db.prepare(`SELECT ${BUSINESS_COLUMNS} FROM businesses WHERE id = ?`).get(id) as BusinessRow | undefined
@@ -80,11 +100,19 @@ export function findMembership(ctx: ServerContext, userId: number, businessId: n
     .get(userId, businessId) as MembershipRow | undefined
 }
 
+/** `StaffRole` values of business_members.role_type. */
+export const StaffRole = { EMPLOYEE: 1, ADMIN: 2, SUPER_ADMIN: 3 } as const
+
+/** An active membership that may change the company's records: its owner, super administrator or administrator. */
+export function managesCompany(membership: MembershipRow): boolean {
+  return membership.status === 'active' && (membership.is_owner === 1 || membership.role_type >= StaffRole.ADMIN)
+}
+
 /** The companies in which the user is an active member, in the order they joined. */
 export function activeCompanies(ctx: ServerContext, userId: number): (BusinessRow & MembershipRow)[] {
   return ctx.db
     .prepare(
-      `SELECT b.id, b.uuid, b.company_name, b.title, b.customer_type, b.sources_id, b.platform_status,
+      `SELECT b.id, b.uuid, b.company_name, b.business_license, b.title, b.customer_type, b.sources_id, b.platform_status,
          b.apply_status, b.saas_uuid, m.business_id, m.role_type, m.is_owner, m.status, m.joined_at
        FROM business_members m JOIN businesses b ON b.id = m.business_id
        WHERE m.user_id = ? AND m.status = 'active'
@@ -133,3 +161,12 @@ export function signIn(ctx: ServerContext, userId: number): SignInResult {
 /** The codes of the hosted sub-applications (`SubApplicationType`). */
 export const SUB_APP_CODES = ['kx_fabric_erp', 'kx_clothing_erp', 'kx_clothing_ai', 'kx_scrm', 'ai_design'] as const
 export type SubAppCode = (typeof SUB_APP_CODES)[number]
+
+/** The name a company's sub-application is listed under. */
+export const SUB_APP_NAMES: Readonly<Record<SubAppCode, string>> = Object.freeze({
+  kx_fabric_erp: '面料ERP',
+  kx_clothing_erp: '服装ERP',
+  kx_clothing_ai: '服装AI助手',
+  kx_scrm: 'SCRM客户管理',
+  ai_design: 'AI设计',
+})

@@ -28,6 +28,8 @@ export const ErrorCode = {
   CONFLICT: 409,
   PAYLOAD_TOO_LARGE: 413,
   UNSUPPORTED_MEDIA_TYPE: 415,
+  /** A limit of sends or tries was reached; the message says when to try again. */
+  TOO_MANY_REQUESTS: 429,
   INTERNAL: 500,
 } as const
 
@@ -53,3 +55,5 @@ export class ApiError extends Error {
 export const badRequest = (message: string) => new ApiError(ErrorCode.BAD_REQUEST, message)
 export const forbidden = (message: string) => new ApiError(ErrorCode.FORBIDDEN, message)
 export const notFound = (message: string) => new ApiError(ErrorCode.NOT_FOUND, message)
+export const conflict = (message: string) => new ApiError(ErrorCode.CONFLICT, message)
+export const tooManyRequests = (message: string) => new ApiError(ErrorCode.TOO_MANY_REQUESTS, message)

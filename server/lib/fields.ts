@@ -126,3 +126,8 @@ export function paging(page: number | undefined, size: number | undefined, defau
 export const PAGE_FIELD = optionalNumber({ min: 1, max: 100000, integer: true })
 export const PAGE_SIZE_FIELD = optionalNumber({ min: 1, max: 50, integer: true })
 
+
+/** A LIKE pattern (with ESCAPE '\\') that matches the text literally anywhere. */
+export function containsPattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+}

@@ -53,3 +53,21 @@ export function categoryNamesOf(ids: readonly string[]): string[] {
   }
   return [...names]
 }
+
+export interface CategoryNode {
+  id: number
+  title: string
+  children: CategoryNode[]
+}
+
+/**
+ * The platform's category tree as the catalogue, the goods form and the hot categories read it: the
+ * goods filter's tree less the filter's own "全部" entries.
+ */
+export const FABRIC_CATEGORY_TREE: readonly CategoryNode[] = Object.freeze(
+  FABRIC_CATEGORIES.filter((c) => c.parentId === null && c.id !== '').map((top) => ({
+    id: Number(top.id),
+    title: top.name,
+    children: FABRIC_CATEGORIES.filter((c) => c.parentId === top.id).map((c) => ({ id: Number(c.id), title: c.name, children: [] })),
+  })),
+)

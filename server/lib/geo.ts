@@ -214,6 +214,19 @@ export const PLACES: Place[] = [
     lat: 30.8347,
     lng: 120.266,
   },
+  {
+    title: '西樵轻纺城',
+    aliases: ['西樵轻纺城', '西樵镇', '西樵', '南海区'],
+    address: '广东省佛山市南海区西樵镇西樵轻纺城',
+    province: '广东省',
+    city: '佛山市',
+    district: '南海区',
+    province_code: '440000',
+    city_code: '440600',
+    area_code: '440605',
+    lat: 22.9367,
+    lng: 112.9702,
+  },
 ]
 
 /** The place whose longest alias the address contains, or null. */

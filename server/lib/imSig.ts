@@ -1,6 +1,6 @@
 // Messaging credentials: the server issues each user, per company (or for the personal space), a
 // messaging user id and a signature the messaging relay checks. Signature format:
-// "v1.<payload base64url>.<HMAC-SHA-256 base64url>", payload { im, u, b, exp } (ids, expiry in ms).
+// "v1.<payload base64url>.<HMAC-SHA-256 base64url>", payload { im, u, b, exp, iat } (ids, expiry and issue in ms).
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
 
 export interface ImIdentity {
@@ -11,6 +11,8 @@ export interface ImIdentity {
   /** uuid of the company, "" for the personal space. */
   b: string
   exp: number
+  /** When it was issued (ms); absent in signatures issued before revocations existed. */
+  iat?: number
 }
 
 /** The messaging user id of a user in a company (or in the personal space): stable, 26 characters. */

@@ -1,16 +1,10 @@
 // @vitest-environment node
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { api, bearer, signIn, startTestServer, type TestServer } from '../test/helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { api, bearer, signIn, useTestServer } from '../test/helpers.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = useTestServer()
 
 const release = {
   version: '1.1.0',

@@ -1,18 +1,14 @@
 // @vitest-environment node
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { issueCosToken } from '../lib/cosToken.ts'
-import { api, signIn, startTestServer, type TestServer } from '../test/helpers.ts'
+import { api, signIn, useTestServer } from '../test/helpers.ts'
 
-let server: TestServer
+const server = useTestServer()
 let token: string
 beforeEach(async () => {
-  server = await startTestServer()
   token = (await signIn(server.app, '13800000001')).accessToken
-})
-afterEach(async () => {
-  await server.close()
 })
 
 interface TempKey {
@@ -210,8 +206,7 @@ describe('the bucket', () => {
   })
 
   it('refuses an upload above the size limit with 413', async () => {
-    await server.close()
-    server = await startTestServer({ settings: { uploadLimitBytes: 1024 } })
+    await server.start({ settings: { uploadLimitBytes: 1024 } })
     token = (await signIn(server.app, '13800000001')).accessToken
     const key = await tempKey()
     const form = multipart(
@@ -221,6 +216,14 @@ describe('the bucket', () => {
     const res = await server.app.inject({ method: 'POST', url: `/cos/${key.bucket}/${key.region}/`, ...form })
     expect(res.statusCode).toBe(413)
     expect(res.body).toContain('EntityTooLarge')
+
+    // Chat media have a limit of their own (100 MB), above the general one.
+    const media = await tempKey('im-media')
+    const chatForm = multipart(
+      { key: `${media.filePrefix}/clip.mp4`, 'x-cos-security-token': media.token },
+      { name: 'clip.mp4', type: 'video/mp4', data: Buffer.alloc(4096, 1) },
+    )
+    expect((await server.app.inject({ method: 'POST', url: `/cos/${media.bucket}/${media.region}/`, ...chatForm })).statusCode).toBe(204)
   })
 
   it('refuses malformed forms with 400', async () => {

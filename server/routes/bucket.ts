@@ -10,6 +10,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext } from '../context.ts'
 import { verifyCosToken } from '../lib/cosToken.ts'
 import { boundaryOf, MultipartError, parseMultipart, type MultipartForm } from '../lib/multipart.ts'
+import { IM_MEDIA_ACTION, IM_MEDIA_LIMIT_BYTES } from './sys.ts'
+import { seedObject } from '../lib/seedPictures.ts'
 
 function xmlEscape(text: string): string {
   return text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!)
@@ -49,7 +51,7 @@ export function objectKeyProblem(key: string): string | null {
 }
 
 /** The file of a key, or null when it would fall outside the bucket folder. */
-function fileOfKey(bucketDir: string, key: string): string | null {
+export function fileOfKey(bucketDir: string, key: string): string | null {
   const root = path.resolve(bucketDir)
   const file = path.resolve(root, ...key.split('/'))
   return file.startsWith(root + path.sep) ? file : null
@@ -99,7 +101,8 @@ export function bucketRoutes(ctx: ServerContext) {
   return async function (app: FastifyInstance) {
     app.addContentTypeParser(
       'multipart/form-data',
-      { parseAs: 'buffer', bodyLimit: ctx.settings.uploadLimitBytes },
+      // Room for the largest file of any upload kind and the form around it; each kind's own limit is checked below.
+      { parseAs: 'buffer', bodyLimit: Math.max(ctx.settings.uploadLimitBytes, IM_MEDIA_LIMIT_BYTES) + 1024 * 1024 },
       (request, body, done) => {
         const boundary = boundaryOf(request.headers['content-type'])
         if (!boundary) return done(new MultipartError('multipart 缺少 boundary'), undefined)
@@ -147,6 +150,8 @@ export function bucketRoutes(ctx: ServerContext) {
       const parts = form.files.filter((f) => f.field === 'file')
       if (parts.length !== 1) return sendCosError(reply, 400, 'InvalidArgument', 'Exactly one file part named "file" is expected.')
       const part = parts[0]
+      const limit = grant.action === IM_MEDIA_ACTION ? IM_MEDIA_LIMIT_BYTES : ctx.settings.uploadLimitBytes
+      if (part.data.length > limit) return sendCosError(reply, 413, 'EntityTooLarge', 'The upload exceeds the size limit.')
 
       try {
         fs.mkdirSync(path.dirname(file), { recursive: true })
@@ -185,7 +190,12 @@ export function bucketRoutes(ctx: ServerContext) {
       } catch {
         isFile = false
       }
-      if (!isFile) return sendCosError(reply, 404, 'NoSuchKey', 'The specified key does not exist.')
+      if (!isFile) {
+        // The seed's pictures are drawn on request, so the bucket holds only what users uploaded.
+        const seeded = seedObject(key)
+        if (seeded) return reply.type('image/png').header('Cache-Control', 'public, max-age=3600').header('Content-Security-Policy', "default-src 'none'; sandbox").send(seeded)
+        return sendCosError(reply, 404, 'NoSuchKey', 'The specified key does not exist.')
+      }
       const row = ctx.db.prepare('SELECT content_type FROM bucket_objects WHERE key = ?').get(key) as
         | { content_type: string }
         | undefined

@@ -1,15 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedUuid } from '../db/seed.ts'
-import { api, signIn, startTestServer, type TestServer } from '../test/helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { seedUuid } from '../db/seed/index.ts'
+import { api, signIn, useTestServer } from '../test/helpers.ts'
+import { newPriceStock } from '../../src/types/priceStock.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = useTestServer()
 
 const company = (key: string) => seedUuid('business', key)
 const fabric = (no: string) => seedUuid('fabric', no)
@@ -77,8 +72,8 @@ describe('/fabrics/shop-goods', () => {
   it('lists the shop\'s goods on the shelf, newest first, as ShopGoodsItem rows', async () => {
     const res = await goods({ business_uuid: company('jinxiu') })
     expect(res.body.code).toBe(200)
-    expect(res.body.data.count).toBe(3)
-    expect(res.body.data.list.map((r: any) => r.fabric_sn)).toEqual(['JX-2303', 'JX-2302', 'JX-2301'])
+    expect(res.body.data.count).toBe(12)
+    expect(res.body.data.list.map((r: any) => r.fabric_sn)).toEqual(['JX-2303', 'JX-2302', 'JX-2301', 'JX-2313', 'JX-2312', 'JX-2311', 'JX-2310', 'JX-2309', 'JX-2308', 'JX-2307'])
     expect(res.body.data.list[2]).toEqual({
       fabric_uuid: fabric('JX-2301'),
       business_uuid: company('jinxiu'),
@@ -87,24 +82,24 @@ describe('/fabrics/shop-goods', () => {
       fabric_sn: 'JX-2301',
       fabric_sku_uuid: seedUuid('color', 'JX-2301/C01'),
       category_name: '雪纺',
-      composition: '100%涤纶',
+      composition: '涤纶100%',
       width: '150cm',
       weight: '85g/m²',
-      price_stock: { is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: 8.5, bulk_max_price: 8.5, bulk_unit: 1, stock: 12000 },
+      // A fabric kept before the goods form: its one bulk price per metre, in stock.
+      price_stock: { ...newPriceStock(), is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: '8.50', bulk_max_price: '8.50', bulk_unit: 1, bulk_stock_type: 2 },
     })
   })
 
   const cases: { name: string; body: Record<string, unknown>; sns: string[]; count?: number }[] = [
-    { name: 'page 2 of 2 rows a page', body: { business_uuid: company('jinxiu'), page: 2, limit: 2 }, sns: ['JX-2301'], count: 3 },
-    { name: 'a page past the end', body: { business_uuid: company('jinxiu'), page: 5 }, sns: [], count: 3 },
-    { name: 'a keyword in the name', body: { business_uuid: company('jinxiu'), keyword: '雪纺' }, sns: ['JX-2301'] },
+    { name: 'page 2 of 2 rows a page', body: { business_uuid: company('jinxiu'), page: 2, limit: 2 }, sns: ['JX-2301', 'JX-2313'], count: 12 },
+    { name: 'the last page, shorter', body: { business_uuid: company('jinxiu'), page: 2 }, sns: ['JX-2306', 'JX-2305'], count: 12 },
+    { name: 'a page past the end', body: { business_uuid: company('jinxiu'), page: 5 }, sns: [], count: 12 },
+    { name: 'a keyword in the name', body: { business_uuid: company('jinxiu'), keyword: '雪纺' }, sns: ['JX-2301', 'JX-2312', 'JX-2305'] },
     { name: 'a keyword in the goods code', body: { business_uuid: company('jinxiu'), keyword: 'jx-2302' }, sns: ['JX-2302'] },
     { name: 'a keyword of LIKE wildcards only', body: { business_uuid: company('jinxiu'), keyword: '%_' }, sns: [] },
-    { name: 'a keyword of an off-shelf fabric', body: { business_uuid: company('jinxiu'), keyword: '真丝' }, sns: [] },
-    { name: 'a second-level category', body: { business_uuid: company('jinxiu'), category_id: ['102'] }, sns: ['JX-2302'] },
-    { name: 'a first-level category', body: { business_uuid: company('hengtai'), category_id: [2] }, sns: ['HT-803', 'HT-802', 'HT-801'] },
-    { name: 'two categories', body: { business_uuid: company('jinxiu'), category_id: ['101', '105'] }, sns: ['JX-2303', 'JX-2301'] },
-    { name: 'a category the shop has nothing of', body: { business_uuid: company('jinxiu'), category_id: ['401'] }, sns: [], count: 0 },
+    { name: 'a keyword of an off-shelf fabric', body: { business_uuid: company('jinxiu'), keyword: 'JX-2304' }, sns: [] },
+    // Category ids are the shop's own (shopMall.test.ts): platform ids name none of them.
+    { name: 'platform category ids', body: { business_uuid: company('jinxiu'), category_id: ['102', 105] }, sns: [], count: 0 },
     { name: 'an empty category list', body: { business_uuid: company('hengtai'), category_id: [] }, sns: ['HT-803', 'HT-802', 'HT-801'] },
   ]
   it.each(cases)('$name', async ({ body, sns, count }) => {
@@ -149,12 +144,12 @@ describe('/fabrics/follows-toggle and /fabrics/follows-list', () => {
       id: expect.any(Number),
       business_uuid: company('hengtai'),
       fabric_uuid: fabric('HT-803'),
-      fabric_main_image: [],
+      fabric_main_image: ['/app/fabrics/swatch/D8CBB3.png'],
       fabric_name: '毛圈卫衣布',
       shelf_status: 1,
-      width: '185cm',
+      width: '180-185cm',
       weight: '330g/m²',
-      composition: '80%棉 20%涤纶',
+      composition: '棉80%/涤纶20%',
       shop_name: '恒泰针织面料',
     })
     const page2 = await list(s.accessToken, { page: '2', page_size: '2' })
@@ -222,7 +217,7 @@ describe('/fabrics/addTempProduct', () => {
     const second = await api(server.app, 'POST', '/fabrics/addTempProduct', { token: s.accessToken, body: { business_uuid: company('jinxiu') } })
     expect(second.body.data.uuid).not.toBe(uuid)
     const shopGoods = await api(server.app, 'POST', '/fabrics/shop-goods', { body: { business_uuid: company('jinxiu'), page: 1, limit: 10 } })
-    expect(shopGoods.body.data.count).toBe(3)
+    expect(shopGoods.body.data.count).toBe(12)
     expect((await api(server.app, 'POST', '/fabrics/follows-toggle', { token: s.accessToken, body: { business_uuid: company('jinxiu'), fabric_uuid: uuid } })).body.code).toBe(404)
   })
 

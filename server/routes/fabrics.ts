@@ -1,11 +1,13 @@
 // Fabrics as buyers and merchants meet them: the goods filter definitions ("/fabrics/filterList"), a
 // shop's goods ("/fabrics/shop-goods"), collecting ("/fabrics/follows-toggle", "/fabrics/follows-list"),
-// and the pre-created product of the goods form ("/fabrics/addTempProduct").
+// and the pre-created product of the goods form ("/fabrics/addTempProduct"). The goods form's own routes
+// are in goods.ts.
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context.ts'
 import { badRequest, forbidden, notFound, ok } from '../lib/envelope.ts'
 import {
+  containsPattern,
   oneOf,
   optionalText,
   PAGE_FIELD,
@@ -16,13 +18,16 @@ import {
   type Field,
 } from '../lib/fields.ts'
 import { canWorkIn, findBusinessByUuid } from '../lib/accounts.ts'
-import { categoryNamesOf, FABRIC_FILTERS } from '../lib/filterLists.ts'
-import { approvedShopOf, yuan } from '../lib/shops.ts'
+import { FABRIC_FILTERS } from '../lib/filterLists.ts'
+import { approvedShopOf } from '../lib/shops.ts'
+import { platformScopeOf } from '../lib/shopCategories.ts'
+import { recordShopSearch } from '../lib/shopSearchLog.ts'
+import { COLOR_ORDER, compositionText, picturesOf, priceStockOf, weightText, widthText, type ProductRow } from '../lib/goods.ts'
 import { userOf } from '../http/auth.ts'
 
 const ID_PATTERN = /^\d{1,10}$/
 
-/** Category ids: a list of ids (texts or numbers), or a single one; empty means no restriction. */
+/** Shop category ids: a list of ids (texts or numbers), or a single one; empty means no restriction. */
 const categoryIds: Field<string[]> = (value, name) => {
   if (value === undefined || value === null || value === '') return []
   const list = Array.isArray(value) ? value : [value]
@@ -34,64 +39,34 @@ const categoryIds: Field<string[]> = (value, name) => {
   })
 }
 
-/** A LIKE pattern that matches the text literally anywhere. */
-function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
-}
+type GoodsRow = Pick<
+  ProductRow,
+  | 'id' | 'uuid' | 'business_uuid' | 'name' | 'fabric_no' | 'category' | 'composition' | 'composition_json' | 'width'
+  | 'weight' | 'weight_input_type' | 'min_weight' | 'max_weight' | 'width_input_type' | 'min_width' | 'max_width'
+  | 'price_cents' | 'unit' | 'price_stock' | 'shelf_status' | 'cover_image' | 'main_images'
+> & { first_sku_uuid: string | null }
 
-interface GoodsRow {
-  id: number
-  uuid: string
-  business_uuid: string
-  name: string
-  fabric_no: string | null
-  category: string | null
-  composition: string | null
-  width: number | null
-  weight: number | null
-  price_cents: number | null
-  unit: string
-  stock: number | null
-  shelf_status: 'on' | 'off' | 'draft'
-  cover_image: string | null
-  first_sku_uuid: string | null
-}
-
-const widthText = (cm: number | null) => (cm === null ? '' : `${cm}cm`)
-const weightText = (g: number | null) => (g === null ? '' : `${g}g/m²`)
-
-function priceStock(row: GoodsRow) {
-  const priced = row.price_cents !== null && row.price_cents > 0
-  return {
-    is_support_bulk: priced ? 1 : 0,
-    bulk_price_type: priced ? 1 : 0,
-    bulk_min_price: yuan(row.price_cents),
-    bulk_max_price: yuan(row.price_cents),
-    bulk_unit: row.unit === '千克' ? 2 : 1,
-    stock: row.stock ?? 0,
-  }
-}
-
-/** A `ShopGoodsItem`. */
-function goodsView(row: GoodsRow) {
+/** A `ShopGoodsItem`: the cover is the first picture; prices, composition and measures as the form saved them. */
+function goodsView(ctx: ServerContext, row: GoodsRow) {
   return {
     fabric_uuid: row.uuid,
     business_uuid: row.business_uuid,
-    fabric_main_image: row.cover_image ?? '',
+    fabric_main_image: picturesOf(ctx, row)[0] ?? '',
     name: row.name,
     fabric_sn: row.fabric_no ?? '',
     fabric_sku_uuid: row.first_sku_uuid ?? '',
     category_name: row.category ?? '',
-    composition: row.composition ?? '',
-    width: widthText(row.width),
-    weight: weightText(row.weight),
-    price_stock: priceStock(row),
+    composition: compositionText(row),
+    width: widthText(row),
+    weight: weightText(row),
+    price_stock: priceStockOf(row),
   }
 }
 
-const GOODS_COLUMNS = `f.id, f.uuid, b.uuid AS business_uuid, f.name, f.fabric_no, f.category, f.composition, f.width,
-  f.weight, f.price_cents, f.unit, f.stock, f.shelf_status, f.cover_image,
-  (SELECT c.uuid FROM fabric_colors c WHERE c.fabric_id = f.id ORDER BY c.sort, c.id LIMIT 1) AS first_sku_uuid`
+const GOODS_COLUMNS = `f.id, f.uuid, b.uuid AS business_uuid, f.name, f.fabric_no, f.category, f.composition, f.composition_json,
+  f.width, f.weight, f.weight_input_type, f.min_weight, f.max_weight, f.width_input_type, f.min_width, f.max_width,
+  f.price_cents, f.unit, f.price_stock, f.shelf_status, f.cover_image, f.main_images,
+  (SELECT c.uuid FROM fabric_colors c WHERE c.fabric_id = f.id ${COLOR_ORDER} LIMIT 1) AS first_sku_uuid`
 
 export function fabricRoutes(ctx: ServerContext) {
   return async function (app: FastifyInstance) {
@@ -107,7 +82,8 @@ export function fabricRoutes(ctx: ServerContext) {
       return ok({ list })
     })
 
-    // The goods a buyer sees in a shop: on the shelf, of a company with an approved shop.
+    // The goods a buyer sees in a shop: on the shelf, of a company with an approved shop. A signed-in
+    // buyer's keyword goes into their search log of the shop.
     app.post('/fabrics/shop-goods', { config: { auth: 'optional' } }, async (request) => {
       const input = readInput(request.body, {
         business_uuid: requiredText({ max: 64 }),
@@ -125,9 +101,10 @@ export function fabricRoutes(ctx: ServerContext) {
         conditions.push("(f.name LIKE @keyword ESCAPE '\\' OR f.fabric_no LIKE @keyword ESCAPE '\\')")
         params.keyword = containsPattern(input.keyword)
       }
+      // The shop's own categories, as the platform categories they are tied to.
       if (input.category_id.length > 0) {
-        conditions.push('f.category IN (SELECT value FROM json_each(@categories))')
-        params.categories = JSON.stringify(categoryNamesOf(input.category_id))
+        conditions.push('EXISTS (SELECT 1 FROM json_each(f.category_ids) j WHERE CAST(j.value AS TEXT) IN (SELECT value FROM json_each(@scope)))')
+        params.scope = JSON.stringify(platformScopeOf(ctx, shop.id, input.category_id))
       }
       const where = conditions.join(' AND ')
       const from = 'FROM fabrics f JOIN businesses b ON b.id = f.business_id'
@@ -135,7 +112,8 @@ export function fabricRoutes(ctx: ServerContext) {
         .prepare(`SELECT ${GOODS_COLUMNS} ${from} WHERE ${where} ORDER BY f.created_at DESC, f.id DESC LIMIT @limit OFFSET @offset`)
         .all(params) as GoodsRow[]
       const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n ${from} WHERE ${where}`).get(params) as { n: number }
-      return ok({ list: rows.map(goodsView), count: n })
+      if (input.keyword !== undefined && request.auth) recordShopSearch(ctx, request.auth.user.id, shop.id, input.keyword)
+      return ok({ list: rows.map((r) => goodsView(ctx, r)), count: n })
     })
 
     // collect_status is the state after the toggle. A fabric off the shelf can be uncollected, not collected.
@@ -193,12 +171,12 @@ export function fabricRoutes(ctx: ServerContext) {
         id: row.id,
         business_uuid: row.business_uuid,
         fabric_uuid: row.uuid,
-        fabric_main_image: row.cover_image ? [row.cover_image] : [],
+        fabric_main_image: picturesOf(ctx, row).slice(0, 1),
         fabric_name: row.name,
         shelf_status: row.shelf_status === 'on' ? 1 : 2,
-        width: widthText(row.width),
-        weight: weightText(row.weight),
-        composition: row.composition ?? '',
+        width: widthText(row),
+        weight: weightText(row),
+        composition: compositionText(row),
         shop_name: row.shop_name ?? '',
       }))
       return ok({ list, total: n })

@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { api, startTestServer, type TestServer } from '../test/helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { api, useTestServer } from '../test/helpers.ts'
 
-let server: TestServer
-beforeAll(async () => {
-  server = await startTestServer()
-})
-afterAll(async () => {
-  await server.close()
-})
+const server = useTestServer({ per: 'file' })
 
 describe('/map/geocoder', () => {
   const known: [string, string, string][] = [
@@ -66,4 +60,11 @@ describe('/map/get-address-by-location', () => {
       expect(res.body.code).toBe(400)
     },
   )
+})
+
+describe('/map/nearby-places', () => {
+  it('places near a point, the nearest first', async () => {
+    const places = await api(server.app, 'GET', '/map/nearby-places', { query: { latitude: '30.09', longitude: '120.49' } })
+    expect(places.body.data.list[0].title).toBe('中国轻纺城')
+  })
 })

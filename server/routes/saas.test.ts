@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { api, signIn, startTestServer, type TestServer } from '../test/helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { api, signIn, useTestServer } from '../test/helpers.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = useTestServer()
 
 describe('/saas/getSaasToken', () => {
   const cases: { name: string; mobile: string; query: Record<string, string>; code: number }[] = [

@@ -1,5 +1,6 @@
-// The hosted sub-applications: their tokens ("/saas/getSaasToken") and the record of which application the
-// user entered ("/saas/unionLoginLog", read back by "/saas/getUnionLoginLog" at sign-in).
+// The hosted sub-applications: their tokens ("/saas/getSaasToken"), the record of which application the
+// user entered ("/saas/unionLoginLog", read back by "/saas/getUnionLoginLog" at sign-in), and the opening
+// on the platform of a company known so far to the sub-applications only ("/saas/userRegisterLog").
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context.ts'
 import { forbidden, ok } from '../lib/envelope.ts'
@@ -101,6 +102,31 @@ export function saasRoutes(ctx: ServerContext) {
         )
         .run(user.id, input.client_type, input.sys_code, input.saas_business_id, businessId, ctx.now())
       return ok({ sys_code: input.sys_code, saas_business_id: input.saas_business_id })
+    })
+
+    // A member opens a registering company on the platform by its source id; asking again for a company
+    // already opened gets the same answer.
+    app.post('/saas/userRegisterLog', async (request) => {
+      const user = userOf(request)
+      const { saas_business_id } = readInput(request.body, {
+        saas_business_id: requiredText({ pattern: ID_PATTERN, allowNumber: true }),
+      })
+      const company = ctx.db
+        .prepare(
+          `SELECT b.id, b.uuid, b.company_name, b.platform_status FROM businesses b
+           JOIN business_members m ON m.business_id = b.id
+           WHERE b.sources_id = ? AND m.user_id = ? AND m.status = 'active'`,
+        )
+        .get(saas_business_id, user.id) as { id: number; uuid: string; company_name: string; platform_status: string } | undefined
+      if (!company) throw forbidden('您无权开通该企业')
+      if (company.platform_status !== 'opened') {
+        const now = ctx.now()
+        ctx.db.transaction(() => {
+          ctx.db.prepare("UPDATE businesses SET platform_status = 'opened', updated_at = ? WHERE id = ?").run(now, company.id)
+          ctx.db.prepare('INSERT INTO platform_openings (user_id, business_id, created_at) VALUES (?, ?, ?)').run(user.id, company.id, now)
+        })()
+      }
+      return ok({ business_uuid: company.uuid, company_name: company.company_name }, '开通成功')
     })
 
     // saas_business_id "0" (what the app sends) asks for the last application of any company.

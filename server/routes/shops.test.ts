@@ -1,15 +1,9 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { seedUuid } from '../db/seed.ts'
-import { api, signIn, startTestServer, type TestServer } from '../test/helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { seedUuid } from '../db/seed/index.ts'
+import { api, signIn, useTestServer } from '../test/helpers.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = useTestServer()
 
 const company = (key: string) => seedUuid('business', key)
 

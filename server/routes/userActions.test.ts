@@ -1,14 +1,8 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { api, bearer, signIn, startTestServer, type TestServer } from '../test/helpers.ts'
+import { describe, expect, it } from 'vitest'
+import { api, bearer, signIn, useTestServer } from '../test/helpers.ts'
 
-let server: TestServer
-beforeEach(async () => {
-  server = await startTestServer()
-})
-afterEach(async () => {
-  await server.close()
-})
+const server = useTestServer()
 
 function event(action: string, extra: Record<string, unknown> = {}) {
   return {
@@ -101,7 +95,7 @@ describe('/user-actions/send', () => {
     { name: 'no list', body: {} },
     { name: 'a list that is an object', body: { list: { action: 'page_view' } } },
     { name: 'a list that is text', body: { list: 'page_view' } },
-    { name: 'more than 50 events', body: { list: Array.from({ length: 51 }, () => event('page_view')) } },
+    { name: 'more than the tracker sends (20 events and a heartbeat)', body: { list: Array.from({ length: 22 }, () => event('page_view')) } },
     { name: 'an event without action', body: { list: [event('page_view'), { ...event('x'), action: undefined }] } },
     { name: 'an event with an empty action', body: { list: [event('  ')] } },
     { name: 'an event with a numeric action', body: { list: [{ ...event('x'), action: 7 }] } },
@@ -116,9 +110,9 @@ describe('/user-actions/send', () => {
     expect(await stored()).toEqual({ events: [], batches: [] })
   })
 
-  it('takes exactly 50 events; an empty list is answered and stores nothing', async () => {
-    expect((await send({ list: Array.from({ length: 50 }, (_, i) => event(`e${i}`)) })).body.code).toBe(200)
-    expect((await stored()).events).toHaveLength(50)
+  it('takes a full batch of the tracker (20 events and a heartbeat); an empty list is answered and stores nothing', async () => {
+    expect((await send({ list: Array.from({ length: 21 }, (_, i) => event(`e${i}`)) })).body.code).toBe(200)
+    expect((await stored()).events).toHaveLength(21)
     expect((await send({ list: [] })).body.code).toBe(200)
     expect((await stored()).batches).toHaveLength(1)
   })
@@ -128,6 +122,49 @@ describe('/user-actions/send', () => {
     expect((await send({ list: [odd] })).body.code).toBe(200)
     const [e] = (await stored()).events
     expect(e).toMatchObject({ action: 'page_end', action_body: {}, time: null, session_id: null, user_auth: null, module: 0, page: null })
+  })
+
+  it('an action_body above 8 KB is not stored: the event is kept without it, and the database does not grow', async () => {
+    const db = server.app.loomora.db
+    const pages = () => (db.pragma('page_count', { simple: true }) as number) - (db.pragma('freelist_count', { simple: true }) as number)
+    const big = { path: 'pages/index/home', filler: 'x'.repeat(8 * 1024) }
+    const exact = { path: 'p', filler: 'y'.repeat(8 * 1024 - JSON.stringify({ path: 'p', filler: '' }).length) }
+    expect(JSON.stringify(exact)).toHaveLength(8 * 1024)
+    expect((await send({ list: [event('first')] })).body.code).toBe(200)
+    const before = pages()
+    for (let i = 0; i < 20; i++) {
+      const res = await send({ list: Array.from({ length: 21 }, () => event('big', { action_body: big, user_auth: { blob: 'z'.repeat(8 * 1024) } })) })
+      expect(res.body.code).toBe(200)
+    }
+    // 420 events of 16 KB each would be over 6 MB; what is kept of them fits in a few dozen pages.
+    expect((pages() - before) * (db.pragma('page_size', { simple: true }) as number)).toBeLessThan(512 * 1024)
+    const events = (await stored('big')).events
+    expect(events).toHaveLength(420)
+    expect(events[0]).toMatchObject({ action_body: {}, user_auth: null, session_id: expect.any(String) })
+    expect((await send({ list: [event('exact', { action_body: exact })] })).body.code).toBe(200)
+    expect((await stored('exact')).events[0].action_body).toEqual(exact)
+  })
+
+  it('batches without a signed-in user are limited per client address; a signed-in user is not held up', async () => {
+    const limit = server.app.loomora.settings.trackerAnonymousBatchesPerMinute
+    const from = (address: string) =>
+      server.app.inject({ method: 'POST', url: '/app/user-actions/send', payload: { list: [event('page_view')] }, remoteAddress: address })
+    for (let i = 0; i < limit; i++) expect((await from('203.0.113.9')).json().code, `batch ${i + 1}`).toBe(200)
+    const refused = (await from('203.0.113.9')).json()
+    expect(refused).toMatchObject({ code: 429, data: null, message: '上报过于频繁，请稍后再试' })
+    expect((await from('203.0.113.10')).json().code).toBe(200)
+    const s = await signIn(server.app, '13800000001')
+    const signedIn = await server.app.inject({
+      method: 'POST',
+      url: '/app/user-actions/send',
+      headers: bearer(s.accessToken),
+      payload: { list: [event('page_view')] },
+      remoteAddress: '203.0.113.9',
+    })
+    expect(signedIn.json().code).toBe(200)
+    expect((await stored()).batches).toHaveLength(limit + 2)
+    await server.app.inject({ method: 'POST', url: '/__test/clock', payload: { advanceMs: 60_000 } })
+    expect((await from('203.0.113.9')).json().code).toBe(200)
   })
 
   it('the test route filters by action', async () => {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { addInterceptor, removeInterceptor } from '@/runtime'
-import { clearStorage, getStorage } from '@/runtime/storage'
+import { addInterceptor, removeInterceptor, clearStorage, getStorage } from '@/runtime'
 import { requestInterceptor } from '@/interceptors/request'
 import { useUserStore } from '@/store/user'
 import { installTestServer, type TestServer } from '@/http/testServer'

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { addInterceptor, removeInterceptor } from '@/runtime'
-import { clearStorage } from '@/runtime/storage'
+import { addInterceptor, removeInterceptor, clearStorage } from '@/runtime'
 import { requestInterceptor } from '@/interceptors/request'
 import { installTestServer, type TestServer } from '@/http/testServer'
 import { getDictionaries } from './dictionaryApi'

@@ -3,7 +3,8 @@
  * envelope. They neither catch nor report; the request layer toasts and rejects with the raw answer.
  */
 import { httpClient, type ApiEnvelope, type RequestHandle } from '@/http/httpClient'
-import type { Demand, DemandForm, DemandHandleType, DemandInfo, DemandListTab, MyQuoteState } from '@/pages/demand/types'
+import type { ServerFilterItem } from '@/components/FilterDropDown/types'
+import type { Demand, DemandForm, DemandHandleType, DemandInfo, DemandListTab, MyQuoteState } from '@/types/demand'
 
 export function saveDemand(data: DemandForm): RequestHandle<ApiEnvelope<{ uuid: string }>> {
   return httpClient.post('/demands/save', { data })
@@ -64,4 +65,23 @@ export function getMyDemands(data: { label_id: DemandListTab; page: number; page
 
 export function handleDemand(data: { uuid: string; handle_type: DemandHandleType }): RequestHandle<ApiEnvelope<unknown>> {
   return httpClient.post('/demands/handle', { data })
+}
+
+/** The open-demand feed's query: page numbers, and only the filters that are set. */
+export interface DemandFeedQuery {
+  page: number
+  page_size: number
+  demand_tab?: number | string
+  demand_composition?: string
+  demand_sort_type?: string | number
+  demand_weight?: Array<number | string>
+  demand_width?: Array<number | string>
+}
+
+export function getDemandList(data: DemandFeedQuery): RequestHandle<ApiEnvelope<{ list: Demand[] }>> {
+  return httpClient.get('/demands/list', { data })
+}
+
+export function getDemandFilterList(): RequestHandle<ApiEnvelope<{ list: ServerFilterItem[] }>> {
+  return httpClient.get('/demands/filterList', { data: { type: 'demand' } })
 }

@@ -1,6 +1,6 @@
 /** Filter definitions of the goods lists: which filters the bar above a list shows is the server's choice. */
 import { httpClient, type ApiEnvelope, type RequestHandle } from '@/http/httpClient'
-import type { ServerFilterItem } from '@/components/FilterDropDown/types'
+import type { ServerFilterItem } from '@/types/filters'
 
 export interface FabricFilterListQuery {
   type: 'goods'

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { addInterceptor, getCurrentPages, hideLoading, navigateBack, navigateTo, redirectTo, reLaunch, removeInterceptor, showLoading, switchTab } from '@/runtime'
-import { clearStorage } from '@/runtime/storage'
+import { addInterceptor, getCurrentPages, hideLoading, navigateBack, navigateTo, redirectTo, reLaunch, removeInterceptor, showLoading, switchTab, clearStorage } from '@/runtime'
 import { requestInterceptor } from '@/interceptors/request'
 import { installTestServer, type ServerCall, type TestServer } from '@/http/testServer'
-import { PERSONAL_PLATFORM_COMPANY, useUserStore, type BusinessListItem } from '@/store/user'
+import { PERSONAL_PLATFORM_COMPANY, installMessagingSession, resetMessagingSession, useUserStore, type BusinessListItem } from '@/store/user'
 import { usePopupStore } from '@/store/popup'
-import { preselectIndex } from '@/components/UserSwitch/wheel'
+import { preselectIndex } from '@/components/UserSwitch'
 import { userLogin } from './authApi'
 
 const ok = { ok: true, errMsg: 'ok' }
@@ -55,6 +54,8 @@ function serve(world: World): void {
         return world.last === 'fails' ? [200, { code: 500, message: '服务繁忙' }] : [200, { code: 200, data: world.last ?? null }]
       case '/app/saas/unionLoginLog':
         return [200, { code: 200, data: null }]
+      case '/app/users/mine':
+        return [200, { code: 200, data: { business_uuid: 'b-1', company_name: '公司b-1', user_auth: { user_uuid: 'u-1' } } }]
       default:
         return [200, { code: 404, message: 'unexpected ' + call.path }]
     }
@@ -79,6 +80,7 @@ beforeEach(() => {
 
 afterEach(() => {
   removeInterceptor('request')
+  resetMessagingSession()
   vi.unstubAllGlobals()
 })
 
@@ -266,6 +268,9 @@ describe('where userLogin lands the user', () => {
     expect(recorded()).toEqual(log === undefined ? [] : [log])
     // Returning accounts ask for their last application, new ones do not.
     expect(server.callsTo('/app/saas/getUnionLoginLog')).toHaveLength(world.isRegister ? 0 : 1)
+    // The picker's confirm and the sub-application page read the standing themselves; every other
+    // landing has it read by the sign-in.
+    expect(server.callsTo('/app/users/mine')).toHaveLength(lands.kind === 'enter' || lands.kind === 'picker' ? 0 : 1)
   })
 })
 
@@ -315,6 +320,31 @@ describe('userLogin', () => {
     expect(store.application.path).toBe('main-@0')
     expect(store.cascaderData).toHaveLength(7)
     expect(landing()).toBe('nowhere')
+  })
+
+  it('a user who stays in the marketplace is logged in to messaging in the company the server has as current', async () => {
+    serve({ isRegister: false, companies: [opened('b-1', '10003')], last: {} })
+    stackOf('pages/index/home', 'pages/auth/login')
+    const signature = vi.fn(async () => ({ code: 200, data: { user_sig: 'sig-b1', im_user_id: 'im-b1' }, message: 'ok', msg: 'ok' }))
+    const login = vi.fn(async () => true)
+    installMessagingSession({ signature, login, logout: async () => {} })
+    await userLogin({ mobile: '13800000001', code: '123456', sources: 'lmra' })
+    await settle()
+    expect(useUserStore().userMineInfo.business_uuid).toBe('b-1')
+    expect(signature).toHaveBeenCalledWith('b-1')
+    expect(useUserStore().userInfo.imState).toEqual({ user_sig: 'sig-b1', im_user_id: 'im-b1' })
+    expect(login).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed standing read leaves the user signed in where the routine landed them', async () => {
+    serve({ isRegister: false, companies: [opened('b-1', '10003')], last: {} })
+    const handler = server.handler
+    server.handler = (call) => (call.path === '/app/users/mine' ? [500, 'down'] : handler?.(call))
+    stackOf('pages/index/home', 'pages/auth/login')
+    await userLogin({ mobile: '13800000001', code: '123456', sources: 'lmra' })
+    await settle()
+    expect(useUserStore().isLogin).toBe(true)
+    expect(landing()).toEqual({ kind: 'back' })
   })
 
   it('a new sign-in drops the sub-application tokens of the application before it', async () => {

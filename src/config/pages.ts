@@ -1,36 +1,34 @@
 /**
  * Connects the route table to the runtime: each route's bar and flags, and its page component as a
- * lazy chunk found by path (`pages/<route>.vue` or `pages/<route>/index.vue`). A route whose page is
- * not built yet opens the not-available page.
+ * lazy chunk found by path (`pages/<route>.vue` or `pages/<route>/index.vue`). Every route of the table
+ * has its page file (config/pages.test.ts).
+ *
+ * Only page files are routable modules: a page's own components live in a `components/` or `parts/`
+ * folder beside it (src/pages/README.md) and are bundled with their page, never loaded on their own.
  */
 import type { Component } from 'vue'
-import type { RuntimePageMeta } from '@/runtime'
-import type { TabBarConfig } from '@/runtime'
+import type { RuntimePageMeta, TabBarConfig } from '@/runtime'
 import { AppConfig } from './appConfig'
 import { RouteTable, runtimeBarTitle, type RouteEntry } from './routes'
 
-const pageModules = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/**/parts/**'])
 
-/**
- * Dev and test builds add a few pages of their own under "dev/", for journeys that exercise a shared
- * component before any real page shows it. Production builds leave them out.
- */
-const devPageModules: Record<string, () => Promise<{ default: Component }>> = __LOOMORA_DEV__
-  ? import.meta.glob<{ default: Component }>('../devPages/*.vue')
-  : {}
-
-function devRoute(file: string): string {
-  return 'dev/' + file.replace('../devPages/', '').replace(/\.vue$/, '')
+/** The routes a page file can serve: "../pages/a/b/index.vue" serves "pages/a/b/index" or "pages/a/b". */
+export function routesOfPageFile(file: string): string[] {
+  const route = file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
+  return route.endsWith('/index') ? [route, route.slice(0, -'/index'.length)] : [route]
 }
 
+/** The page files found, for the check that each one serves a route. */
+export const PAGE_FILES: readonly string[] = Object.freeze(Object.keys(pageModules))
+
 export function pageModuleFor(route: string): (() => Promise<{ default: Component }>) | undefined {
-  if (route.startsWith('dev/')) return devPageModules[`../devPages/${route.slice(4)}.vue`]
   return pageModules[`../${route}.vue`] ?? pageModules[`../${route}/index.vue`]
 }
 
 export async function loadPage(route: string): Promise<Component> {
   const loader = pageModuleFor(route)
-  if (!loader) return (await import('@/components/PageNotAvailable/PageNotAvailable.vue')).default
+  if (!loader) throw new Error(`no page file serves the route "${route}"`)
   return (await loader()).default
 }
 
@@ -51,11 +49,7 @@ export function toRuntimeMeta(entry: RouteEntry): RuntimePageMeta {
   }
 }
 
-const devPages: RuntimePageMeta[] = Object.keys(devPageModules).map((file) =>
-  toRuntimeMeta({ path: devRoute(file), titleText: devRoute(file), navigationStyle: 'default', queryKeys: [] }),
-)
-
-export const runtimePages: RuntimePageMeta[] = [...RouteTable.map(toRuntimeMeta), ...devPages]
+export const runtimePages: RuntimePageMeta[] = RouteTable.map(toRuntimeMeta)
 
 export function runtimeTabBar(): TabBarConfig {
   return { ...AppConfig.tabBar, list: AppConfig.tabBar.list.map((t) => ({ ...t })) }

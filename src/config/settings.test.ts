@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 const warn = vi.fn()
 vi.mock('@/runtime/log', () => ({ createLogger: () => ({ log: vi.fn(), warn, error: vi.fn() }) }))
 
-const { readSettings, isValidMapKey, LOCAL_IM_SDK_APP_ID, settings } = await import('./settings')
+const { readSettings, isValidMapKey, LOCAL_IM_SDK_APP_ID, settings, withDemoSubApplications, demoSubApplicationUrl, withStandInMapKey, STAND_IN_MAP_SDK_KEY } = await import('./settings')
 
 afterEach(() => warn.mockReset())
 
@@ -13,6 +13,7 @@ describe('readSettings', () => {
       serverBaseUrl: '',
       imSdkAppId: LOCAL_IM_SDK_APP_ID,
       subApplications: { fabricErp: '', clothingErp: '', clothingAi: '', customerRelations: '', aiDesign: '' },
+      subApplicationDefault: '',
       appVersion: '1.0.3.2',
       mapSdkKey: '',
       contentHost: '/content',
@@ -27,6 +28,7 @@ describe('readSettings', () => {
       VITE_SUB_APP_FABRIC_ERP_URL: 'https://erp.example.test/#/',
       VITE_SUB_APP_CLOTHING_ERP_URL: 'https://clothing.example.test',
       VITE_SUB_APP_AI_SITE_URL: ' https://ai.example.test/ ',
+      VITE_SUB_APP_DEFAULT_URL: 'https://ai.example.test/#/pages/h5/childSearch',
       VITE_APP_VERSION: '2.0.0',
       VITE_MAP_SDK_KEY: 'ABCDE-12345-FGHIJ-67890-KLMNO-PQRST',
       VITE_CONTENT_HOST: 'https://content.example.test//',
@@ -42,6 +44,7 @@ describe('readSettings', () => {
         customerRelations: 'https://ai.example.test/',
         aiDesign: 'https://ai.example.test/',
       },
+      subApplicationDefault: 'https://ai.example.test/#/pages/h5/childSearch',
       appVersion: '2.0.0',
       mapSdkKey: 'ABCDE-12345-FGHIJ-67890-KLMNO-PQRST',
       contentHost: 'https://content.example.test',
@@ -63,6 +66,38 @@ describe('readSettings', () => {
     expect(Object.isFrozen(settings)).toBe(true)
     expect(Object.isFrozen(settings.subApplications)).toBe(true)
   })
+})
+
+describe('the demo sub-application of dev and test builds', () => {
+  it('stands on a sibling host of the app, on its port', () => {
+    expect(demoSubApplicationUrl('http://subapp.localhost:8787')).toBe('http://subapp.localhost:8787/subapp/')
+    expect(demoSubApplicationUrl('')).toBe('')
+  })
+
+  it('fills only what the build left empty', () => {
+    const demo = 'http://subapp.localhost:8787/subapp/'
+    const s = withDemoSubApplications(readSettings({ VITE_SUB_APP_FABRIC_ERP_URL: 'https://erp.example.test/#/' }), demo)
+    expect(s.subApplications).toEqual({ fabricErp: 'https://erp.example.test/#/', clothingErp: demo, clothingAi: demo, customerRelations: demo, aiDesign: demo })
+    expect(s.subApplicationDefault).toBe(demo)
+    expect(Object.isFrozen(s.subApplications)).toBe(true)
+    const none = readSettings({})
+    expect(withDemoSubApplications(none, '')).toBe(none)
+  })
+})
+
+describe('the map key of dev and test builds', () => {
+  const own = 'ABCDE-12345-FGHIJ-67890-KLMNO-PQRST'
+  it.each([
+    ['a dev build without a key: the placeholder', {}, true, STAND_IN_MAP_SDK_KEY],
+    ['a dev build keeps its own', { VITE_MAP_SDK_KEY: own }, true, own],
+    ['production without a key: none', {}, false, ''],
+    ['production keeps its own', { VITE_MAP_SDK_KEY: own }, false, own],
+  ])('%s', (_name, env, dev, key) => {
+    const s = withStandInMapKey(readSettings(env), dev)
+    expect([s.mapSdkKey, Object.isFrozen(s)]).toEqual([key, true])
+  })
+
+  it('has the form the map client asks for', () => expect(isValidMapKey(STAND_IN_MAP_SDK_KEY)).toBe(true))
 })
 
 describe('isValidMapKey', () => {

@@ -2,7 +2,7 @@
  * Build-time settings. Values come from the build environment and never change at run time.
  */
 import { AppConfig } from './appConfig'
-import { createLogger } from '@/runtime/log'
+import { createLogger, siblingOrigin } from '@/runtime'
 
 const logger = createLogger('[Settings]')
 
@@ -25,6 +25,8 @@ export interface Settings {
   imSdkAppId: number
   /** '' means not set. */
   subApplications: SubApplicationBaseUrls
+  /** The page the sub-application host shows when it is opened without an address; '' means none. */
+  subApplicationDefault: string
   appVersion: string
   /** Secret; '' when the build sets none. */
   mapSdkKey: string
@@ -40,6 +42,7 @@ export type SettingsEnv = Partial<Record<
   | 'VITE_SUB_APP_FABRIC_ERP_URL'
   | 'VITE_SUB_APP_CLOTHING_ERP_URL'
   | 'VITE_SUB_APP_AI_SITE_URL'
+  | 'VITE_SUB_APP_DEFAULT_URL'
   | 'VITE_APP_VERSION'
   | 'VITE_MAP_SDK_KEY'
   | 'VITE_CONTENT_HOST'
@@ -59,16 +62,16 @@ export function isValidImSdkAppId(id: string): boolean {
   return IM_SDK_APP_ID.test(id)
 }
 
-function text(value: string | undefined): string {
+function trimmed(value: string | undefined): string {
   return (value ?? '').trim()
 }
 
 function baseUrl(value: string | undefined): string {
-  return text(value).replace(/\/+$/, '')
+  return trimmed(value).replace(/\/+$/, '')
 }
 
 function imSdkAppId(value: string | undefined): number {
-  const id = text(value)
+  const id = trimmed(value)
   if (!id) return LOCAL_IM_SDK_APP_ID
   if (!isValidImSdkAppId(id)) {
     logger.warn('VITE_IM_SDK_APP_ID is not a 10-digit number; using the local stand-in id')
@@ -79,26 +82,57 @@ function imSdkAppId(value: string | undefined): number {
 
 export function readSettings(env: SettingsEnv): Settings {
   // Sub-application addresses are kept as written: a trailing "/" or "#/" can be part of their route.
-  const aiSite = text(env.VITE_SUB_APP_AI_SITE_URL)
+  const aiSite = trimmed(env.VITE_SUB_APP_AI_SITE_URL)
   const contentHost = baseUrl(env.VITE_CONTENT_HOST)
   return Object.freeze({
     serverBaseUrl: baseUrl(env.VITE_SERVER_BASE_URL),
     imSdkAppId: imSdkAppId(env.VITE_IM_SDK_APP_ID),
     subApplications: Object.freeze({
-      fabricErp: text(env.VITE_SUB_APP_FABRIC_ERP_URL),
-      clothingErp: text(env.VITE_SUB_APP_CLOTHING_ERP_URL),
+      fabricErp: trimmed(env.VITE_SUB_APP_FABRIC_ERP_URL),
+      clothingErp: trimmed(env.VITE_SUB_APP_CLOTHING_ERP_URL),
       clothingAi: aiSite,
       customerRelations: aiSite,
       aiDesign: aiSite,
     }),
-    appVersion: text(env.VITE_APP_VERSION) || AppConfig.versionName,
-    mapSdkKey: text(env.VITE_MAP_SDK_KEY),
+    subApplicationDefault: trimmed(env.VITE_SUB_APP_DEFAULT_URL),
+    appVersion: trimmed(env.VITE_APP_VERSION) || AppConfig.versionName,
+    mapSdkKey: trimmed(env.VITE_MAP_SDK_KEY),
     contentHost: contentHost || DEFAULT_CONTENT_HOST,
     updateHost: baseUrl(env.VITE_UPDATE_HOST),
   })
 }
 
-export const settings: Settings = readSettings(import.meta.env)
+/** Where the stand-in server serves its demo sub-application, on the host "subapp.localhost". */
+export const DEMO_SUB_APPLICATION_PATH = '/subapp/'
+
+/** The demo sub-application beside an app served from this machine; '' outside a browser. */
+export function demoSubApplicationUrl(sibling: string = siblingOrigin('subapp')): string {
+  return sibling ? sibling + DEMO_SUB_APPLICATION_PATH : ''
+}
+
+/** Every sub-application address the build leaves empty, and the host's default page, become the demo. */
+export function withDemoSubApplications(s: Settings, demo: string): Settings {
+  if (!demo) return s
+  const urls = { ...s.subApplications }
+  for (const key of Object.keys(urls) as (keyof SubApplicationBaseUrls)[]) urls[key] ||= demo
+  return Object.freeze({ ...s, subApplications: Object.freeze(urls), subApplicationDefault: s.subApplicationDefault || demo })
+}
+
+/** Dev and test builds: the demo sub-application on its sibling origin; production: none. */
+export const DEMO_SUB_APPLICATION_URL: string = __LOOMORA_DEV__ ? demoSubApplicationUrl() : ''
+
+/**
+ * The stand-in server's geocoder asks for no key, yet the map client starts only with one of the
+ * service's form: dev and test builds that set none use this placeholder, which no real service takes.
+ */
+export const STAND_IN_MAP_SDK_KEY = 'LOCAL-STAND-INMAP-00000-00000-00000'
+
+/** Dev and test builds: an empty map key becomes the stand-in's placeholder; production keeps what it set. */
+export function withStandInMapKey(s: Settings, dev: boolean): Settings {
+  return dev && !s.mapSdkKey ? Object.freeze({ ...s, mapSdkKey: STAND_IN_MAP_SDK_KEY }) : s
+}
+
+export const settings: Settings = withStandInMapKey(withDemoSubApplications(readSettings(import.meta.env), DEMO_SUB_APPLICATION_URL), __LOOMORA_DEV__)
 
 /** The stand-in server serves the bucket under this path of the app's own origin. */
 export const DEFAULT_COS_URL_TEMPLATE = '/cos/{bucket}/{region}'
@@ -123,7 +157,7 @@ export interface ColorReferenceSettings {
 }
 
 export function readColorReferenceSettings(env: { VITE_COLORO_DATA_URL?: string }): ColorReferenceSettings {
-  return Object.freeze({ coloroDataUrl: text(env.VITE_COLORO_DATA_URL) })
+  return Object.freeze({ coloroDataUrl: trimmed(env.VITE_COLORO_DATA_URL) })
 }
 
 export const colorReferenceSettings: ColorReferenceSettings = readColorReferenceSettings(import.meta.env)

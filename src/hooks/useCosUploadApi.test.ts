@@ -4,7 +4,7 @@ import { httpClient } from '@/http/httpClient'
 import { createObjectKey, useCosUploadApi } from './useCosUploadApi'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), uploadFile: vi.fn() }))
-vi.mock('@/http/httpClient', () => ({ httpClient: { post: vi.fn() }, ResponseCode: { SUCCESS: 200 } }))
+vi.mock('@/http/httpClient', async () => ({ ...(await vi.importActual<typeof import('@/http/envelope')>('@/http/envelope')), httpClient: { post: vi.fn() }, ResponseCode: { SUCCESS: 200 } }))
 
 interface FakeUpload {
   options: UploadOptions

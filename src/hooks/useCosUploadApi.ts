@@ -4,12 +4,12 @@
  */
 import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import { createLogger, type RequestFailure, type TransferTask } from '@/runtime'
-import { httpClient, ResponseCode, type ApiEnvelope } from '@/http/httpClient'
+import { isSuccess, httpClient, type ApiEnvelope } from '@/http/httpClient'
 import { formUpload, objectAddress } from '@/services/cos/transport'
 
 const logger = createLogger('[COS]')
 
-export type CosUploadAction = 'user-image' | 'fabric-image' | 'demand-image'
+export type CosUploadAction = 'user-image' | 'fabric-image' | 'demand-image' | 'im-media'
 
 export interface CosTempKey {
   filePrefix: string
@@ -80,7 +80,7 @@ function messageOf(err: unknown): string {
 
 async function fetchTempKey(action: CosUploadAction): Promise<CosTempKey> {
   const env: ApiEnvelope<CosTempKey> = await httpClient.post<CosTempKey>('/sys/getCosTempKey', { data: { action } })
-  if (env.code !== ResponseCode.SUCCESS || !isTempKey(env.data)) throw new Error('no temporary upload key')
+  if (!isSuccess(env) || !isTempKey(env.data)) throw new Error('no temporary upload key')
   return env.data
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { feedbackState, resetFeedback } from '@/runtime/feedback/state'
+import { feedbackState, resetFeedback } from '@/runtime'
 import { countdownText, useCountdown } from './useCountdown'
 
 const NOW = Date.UTC(2025, 0, 1, 8, 0, 0)

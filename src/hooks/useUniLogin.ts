@@ -6,6 +6,7 @@
 import { readonly, ref } from 'vue'
 import { createLogger, getCurrentPages, getSystemInfo, hideLoading, navigateTo, showLoading, showToast } from '@/runtime'
 import { settings } from '@/config/settings'
+import { AGREEMENT_DOCUMENTS, agreementUrl } from '@/utils/agreements'
 import { userLogin, getUserInfo, getUserMine } from '@/api/authApi'
 import { useUserStore } from '@/store/user'
 import { usePopupStore } from '@/store/popup'
@@ -22,15 +23,7 @@ export const CODE_USER_CLOSED = 30003
 const TOAST_MS = 2000
 const SUCCESS_TOAST_DELAY_MS = 300
 
-export const AGREEMENT_DOCUMENTS = [
-  { title: 'Loomora用户协议', path: '/app_system_file/ptxy.html' },
-  { title: 'Loomora隐私政策', path: '/app_system_file/privacy.html' },
-] as const
-
-/** An agreement document's address on the content host. */
-export function agreementUrl(path: string, contentHost: string = settings.contentHost): string {
-  return contentHost + path
-}
+export { AGREEMENT_DOCUMENTS, agreementUrl }
 
 /** The look of the carrier's sheet; only the agreement box's first state varies. */
 export function authSheetStyle(agreed: boolean, contentHost: string = settings.contentHost): AuthSheetStyle {

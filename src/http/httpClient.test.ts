@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { addInterceptor, eventBus, removeInterceptor, showToast } from '@/runtime'
 import { requestInterceptor } from '@/interceptors/request'
+import { installSession } from '@/interceptors/session'
 import { useUserStore } from '@/store/user'
 import { useStaffRemovedPopupStore } from '@/store/staffRemovedPopup'
-import { httpClient, resetHttpClientState, ResponseCode, answerToastText } from './httpClient'
+import { httpClient, resetHttpClientState, resetSessionPort, ResponseCode, answerToastText } from './httpClient'
 import { httpCancel } from './httpCancel'
 import { installTestServer, settleAll, track, type Answer, type TestServer } from './testServer'
 
@@ -27,6 +28,7 @@ function signIn(refreshToken: string | null = OLD): void {
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  installSession()
   addInterceptor('request', requestInterceptor)
   server = installTestServer()
   vi.mocked(showToast).mockClear()
@@ -36,6 +38,7 @@ afterEach(() => {
   removeInterceptor('request')
   eventBus.resetEventBus()
   resetHttpClientState()
+  resetSessionPort()
   vi.unstubAllGlobals()
   vi.useRealTimers()
 })

@@ -3,28 +3,24 @@
  * makes the address and headers; every answer passes one envelope check here, which also runs the
  * single-flight token refresh when the server answers 401.
  */
-import { getActivePinia } from 'pinia'
-import { createLogger, eventBus, request, showToast, urlForLog, type RequestFailure, type RequestSuccess, type RequestTask } from '@/runtime'
-import type { InterceptedRequestOptions } from '@/interceptors/request'
-import { useUserStore } from '@/store/user'
-import { useStaffRemovedPopupStore } from '@/store/staffRemovedPopup'
-import { refreshAccessToken } from '@/api/authApi'
+import { createLogger, request, showToast, urlForLog, type NetRequestOptions, type RequestFailure, type RequestSuccess, type RequestTask } from '@/runtime'
 import { ResponseCode } from './responseCode'
 import { httpCancel } from './httpCancel'
+import { isEnvelope, isSuccess, type ApiEnvelope } from './envelope'
+import { session } from './session'
 import type { QueryObject } from './stringifyQuery'
 
 export { ResponseCode } from './responseCode'
-export { stringifyQuery } from './stringifyQuery'
+export { stringifyQuery, type QueryObject } from './stringifyQuery'
 export { httpCancel } from './httpCancel'
+export { isEnvelope, isSuccess, type ApiEnvelope } from './envelope'
+export { installSessionPort, resetSessionPort, type SessionPort, type SessionTokens } from './session'
 
 const logger = createLogger('[HTTP]')
 
-/** The JSON body of every server answer. */
-export interface ApiEnvelope<T = any> {
-  code: number
-  data: T
-  message?: string
-  msg?: string
+/** What the app hands to the runtime's request service: its options plus a query object. */
+export interface InterceptedRequestOptions extends NetRequestOptions {
+  query?: QueryObject
 }
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
@@ -67,14 +63,9 @@ const refreshState = {
   refreshRetryQueue: [] as RetryWaiter[],
 }
 
-function isEnvelope(data: unknown): data is ApiEnvelope {
-  return !!data && typeof data === 'object' && 'code' in data
-}
-
 function storedTokens(): { accessToken: string | null; refreshToken: string | null } {
-  if (!getActivePinia()) return { accessToken: null, refreshToken: null }
-  const info = useUserStore().userInfo
-  return { accessToken: info.accessToken || null, refreshToken: info.refreshToken || null }
+  const { accessToken, refreshToken } = session().tokens()
+  return { accessToken: accessToken || null, refreshToken: refreshToken || null }
 }
 
 /** The server's text after its last ":", else a fixed text. */
@@ -89,8 +80,8 @@ async function runRefresh(): Promise<void> {
   refreshState.isRefreshing = true
   let refreshed = false
   try {
-    const env = await refreshAccessToken()
-    refreshed = env?.code === ResponseCode.SUCCESS
+    const env = await session().refresh()
+    refreshed = isSuccess(env)
   } catch {
     refreshed = false
   }
@@ -133,11 +124,11 @@ function http<T = any>(options: RequestOptions): RequestHandle<ApiEnvelope<T>> {
       if (env && res.statusCode >= ResponseCode.SUCCESS && res.statusCode < 300) {
         if (env.code === ResponseCode.SUCCESS) return resolve(env)
         if (TOKEN_CODES.includes(env.code)) {
-          useUserStore().clearUserInfo()
+          session().tokenRejected()
           return resolve(env)
         }
         if (env.code === ResponseCode.AUTH_JWT_EMPLOYEE_REMOVED) {
-          if (!useStaffRemovedPopupStore().showConfirmToast) eventBus.emit('RemoveEnterprise', { msg: env.message })
+          session().staffRemoved(env.message)
           return resolve(env)
         }
       }

@@ -9,13 +9,10 @@ import { getActivePinia } from 'pinia'
 import { v7 as uuidv7 } from 'uuid'
 import { addInterceptor, appOrigin, urlForLog, type InterceptorHook, type NetRequestOptions } from '@/runtime'
 import { settings } from '@/config/settings'
-import { stringifyQuery, type QueryObject } from '@/http/stringifyQuery'
+import { stringifyQuery, type InterceptedRequestOptions } from '@/http/httpClient'
 import { useUserStore } from '@/store/user'
 
-/** What the app hands to the request service: the runtime's options plus a query object. */
-export interface InterceptedRequestOptions extends NetRequestOptions {
-  query?: QueryObject
-}
+export type { InterceptedRequestOptions } from '@/http/httpClient'
 
 export const API_PREFIX = '/app'
 export const REQUEST_TIMEOUT = 30000

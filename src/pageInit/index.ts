@@ -7,8 +7,9 @@
  * The gate keeps no result between runs: concurrent callers share one run, and a caller that comes after
  * it has ended starts a new one.
  */
-import { closeSplash, createLogger, getCurrentPages, reLaunch } from '@/runtime'
+import { closeSplash, createLogger, getCurrentPages, reLaunch, type Logger } from '@/runtime'
 import { splitApplicationPath, subApplicationUrl, useUserStore } from '@/store/user'
+import { describeFailure } from '@/utils/values'
 
 const logger = createLogger('[PageInit]')
 
@@ -88,8 +89,7 @@ export class PageInit {
     const signedIn = !!store.userInfo.accessToken
 
     if (signedIn && route === SUB_APPLICATION_PAGE && address) {
-      store.setUserInfo({ saasBusinessUuid: splitApplicationPath(path).id })
-      if (!store.userInfo.saasAccessToken) await store.getSaasToken()
+      await store.ensureSubApplicationTokens()
       logger.log('已获取子应用token，继续加载子应用')
       return
     }
@@ -108,6 +108,31 @@ export const pageInit = new PageInit()
 /** Awaited by every page that loads data, first thing in its load, show or mount hook. */
 export function waitPageInit(): Promise<void> {
   return pageInit.wait()
+}
+
+/** Awaits the gate for a page: false, after the page's log line, when the page must load nothing. */
+export async function passPageInit(pageLogger: Logger): Promise<boolean> {
+  try {
+    await waitPageInit()
+    return true
+  } catch (err) {
+    pageLogger.log('页面初始化失败,终止执行:', describeFailure(err))
+    return false
+  }
+}
+
+/**
+ * The gate for a page hook that stops when it fails: true once passed; false, after the log line, when
+ * the gate failed.
+ */
+export async function pageReady(logger: Pick<Logger, 'error'>): Promise<boolean> {
+  try {
+    await waitPageInit()
+    return true
+  } catch (err) {
+    logger.error('页面初始化失败,终止执行:', err)
+    return false
+  }
 }
 
 /** For tests: the gate at rest and no splash close pending. */

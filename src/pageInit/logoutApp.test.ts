@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { clearStorage, getStorage, setStorage } from '@/runtime/storage'
+import { clearStorage, getStorage, setStorage } from '@/runtime'
 import { QUEUE_KEY, TOKEN_KEY, USER_AUTH_KEY, setTrackToken, setUserAuth } from '@/lib/track-sdk/storage'
 import { useUserStore } from '@/store/user'
 import { logoutIM } from '@/utils/imLogin'

@@ -7,6 +7,7 @@ import { createLogger } from '@/runtime'
 import { clearTrackIdentity } from '@/lib/track-sdk/storage'
 import { useUserStore } from '@/store/user'
 import { logoutIM } from '@/utils/imLogin'
+import { describeFailure } from '@/utils/values'
 
 const logger = createLogger('[Logout]')
 
@@ -19,7 +20,7 @@ export async function logoutApp(): Promise<void> {
     await logoutIM()
   } catch (err) {
     // Signing out goes on: the messaging side reports its own failures.
-    logger.warn('messaging logout failed:', err instanceof Error ? err.message : 'unknown failure')
+    logger.warn('messaging logout failed:', describeFailure(err))
   }
   const store = useUserStore()
   store.clearUserInfo()

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { closeSplash, getCurrentPages, reLaunch } from '@/runtime'
-import { clearStorage } from '@/runtime/storage'
-import { getSaasTokenApi } from '@/api/authApi'
+import { closeSplash, getCurrentPages, reLaunch, clearStorage } from '@/runtime'
+import { getSaasTokenApi } from '@/api/accountRequests'
 import { useUserStore } from '@/store/user'
 import { PageInit, pageInit, resetPageInit, SPLASH_CLOSE_DELAY_MS, subApplicationAddress, waitPageInit } from './index'
 
@@ -12,11 +11,12 @@ vi.mock('@/runtime', async (importOriginal) => ({
   reLaunch: vi.fn(async () => ({ ok: true, errMsg: 'reLaunch:ok' })),
   closeSplash: vi.fn(),
 }))
-vi.mock('@/api/authApi', () => ({
+vi.mock('@/api/accountRequests', () => ({
   getBusinessListApi: vi.fn(),
   changeUserBusiness: vi.fn(),
   getSaasTokenApi: vi.fn(),
-  getUserInfo: vi.fn(async () => {}),
+  getUserInfoApi: vi.fn(async () => ({ code: 200, data: null })),
+  getUserMineApi: vi.fn(),
   unionLoginLog: vi.fn(),
 }))
 vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn(() => new Promise(() => {})) }))

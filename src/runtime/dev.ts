@@ -4,37 +4,41 @@
  */
 import { setDeviceProfile, getSystemInfo } from './system'
 import { deviceCalls, clearDeviceCalls } from './device/calls'
-import { getCurrentPages, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBackKey } from './router/stack'
-import { addInterceptor, type InterceptKind } from './interceptors'
+import { getCurrentPages } from './router/stack'
 import * as permissionTips from './device/permissionTips'
+import { extensions, type DeviceControls } from './devControls'
+import { createLogger } from './log'
 
-export type DeviceControls = Record<string, unknown>
+export { extendDeviceControls, type DeviceControls } from './devControls'
 
-const extensions: DeviceControls = {}
-
-/** Later device stand-ins add their own controls here. */
-export function extendDeviceControls(more: DeviceControls): void {
-  Object.assign(extensions, more)
-}
-
-export function installDeviceControls(): void {
+/** Resolves once the device stand-ins' own controls are there; start-up waits for it in dev and test builds. */
+export async function installDeviceControls(): Promise<void> {
   if (!__LOOMORA_DEV__ || typeof window === 'undefined') return
   const controls: DeviceControls = {
     setProfile: setDeviceProfile,
     systemInfo: getSystemInfo,
     calls: deviceCalls,
     clearCalls: clearDeviceCalls,
+    // The page stack, to read: journeys reach pages by taps as a user does, or by a link from outside.
     pages: getCurrentPages,
-    // Navigation as app code would call it, for journeys that need a page no screen links to yet.
-    navigate: { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, pressBackKey },
-    /** Refuses every navigation of a kind until the returned function is called. */
-    refuse: (kind: InterceptKind) => addInterceptor(kind, { invoke: () => false }),
     permissionTips,
   }
-  // The media pickers register their controls when loaded; load them now so journeys can queue files.
-  void import('./device/media')
   Object.defineProperty(window, '__loomoraDevice', {
     configurable: true,
     get: () => ({ ...controls, ...extensions }),
   })
+  // Device stand-ins register their controls when loaded; load them before the first page, so journeys
+  // can script them before any page has needed one.
+  const stands = [
+    import('./device/media'),
+    import('./device/location'),
+    import('./device/placeChooser'),
+    import('./device/install'),
+    import('./device/permissions'),
+    import('./device/album'),
+    import('./device/fileStorage'),
+    import('./device/share'),
+  ]
+  const loaded = await Promise.allSettled(stands)
+  for (const r of loaded) if (r.status === 'rejected') createLogger('[Device]').warn('stand-in controls not loaded:', r.reason instanceof Error ? r.reason.message : r.reason)
 }

@@ -1,12 +1,13 @@
 /**
- * Our phone runtime for the browser. Pages and components reach the platform only through it.
+ * Our phone runtime for the browser. Pages and components reach the platform only through it: this
+ * face, and the sub-faces `@/runtime/device` and `@/runtime/webview` (src/runtime/README.md).
  */
 import type { Component } from 'vue'
 import { configureRouter, openLaunchPage, findPageMeta, appVisibilityChanged, type RuntimePageMeta } from './router/stack'
 import { installHistoryBridge, initialHashUrl } from './router/history'
 import { parsePageUrl } from './router/url'
 import { callAppHook } from './router/lifecycle'
-import { configureTabBar, type TabBarConfig } from './ui/tabBar'
+import { configureTabBar, type TabBarConfig } from './ui/tabBarState'
 import { configureNetwork } from './network/request'
 import { installDeviceControls } from './dev'
 
@@ -19,12 +20,25 @@ export * from './feedback'
 export * from './storage'
 export * as eventBus from './eventBus'
 export * from './system'
-export * from './ui/tabBar'
-export * from './ui/navBar'
+export * from './ui/tabBarState'
+export * from './ui/navigationTitle'
+export { setStatusBarStyle, statusBarState, type StatusBarStyle } from './ui/statusBar'
 export * from './ui/splash'
+export { mountOverlay, type OverlayHandle, type OverlayOptions } from './ui/overlay'
 export * from './network/request'
 export * from './network/transfer'
-export { createLogger, urlForLog } from './log'
+export { createLogger, urlForLog, type Logger } from './log'
+export { extendDeviceControls, type DeviceControls } from './devControls'
+// What launch needs of the device (the rest is `@/runtime/device`, loaded by the pages that use it).
+export { getDeviceId } from './device/deviceId'
+export { setTexts, registerListener } from './device/permissionTips'
+export { openAppSettings } from './device/settings'
+export type { AppSettingsTarget, PermissionOutcome, PermissionTipsListener } from './device/types'
+export { default as RuntimeRoot } from './RuntimeRoot.vue'
+export { getOpenerEventChannel, EventChannel } from './router/eventChannel'
+export { onWindowResize, offWindowResize, type WindowSize } from './ui/windowResize'
+export * from './ui/measure'
+export { vLongPress, LONG_PRESS_MS, type LongPressHandler } from './ui/longPress'
 
 export interface RuntimeOptions {
   pages: RuntimePageMeta[]
@@ -45,7 +59,7 @@ export async function startRuntime(options: RuntimeOptions): Promise<void> {
   configureRouter({ pages: options.pages, load: options.load, layout: options.layout })
   configureTabBar(options.tabBar)
   configureNetwork({ timeout: options.networkTimeout })
-  installDeviceControls()
+  await installDeviceControls()
 
   // A dev reload keeps the page it was on; otherwise the app starts on its entry page.
   const fromHash = initialHashUrl()

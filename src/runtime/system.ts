@@ -93,13 +93,32 @@ export function getDeviceProfile(): DeviceProfile {
   return profile
 }
 
-function windowSize(): { width: number; height: number; ratio: number } {
+interface WindowSize {
+  width: number
+  height: number
+  ratio: number
+}
+
+// Reading the window's size makes the browser lay out at once a page whose layout is out of date, and
+// pages read it while they mount (their bars, their rpx sizes): it is read once and kept until the
+// window is resized, which also follows a turn of the phone or a change of zoom.
+let knownSize: WindowSize | null = null
+let watchingResize = false
+
+function windowSize(): WindowSize {
+  if (knownSize) return knownSize
   const w = globalThis.window
-  return {
+  if (w && !watchingResize) {
+    watchingResize = true
+    w.addEventListener('resize', () => (knownSize = null))
+  }
+  const size = {
     width: w?.innerWidth || 390,
     height: w?.innerHeight || 844,
     ratio: w?.devicePixelRatio || 3,
   }
+  if (w) knownSize = size
+  return size
 }
 
 export function getSystemInfo(): SystemInfo {
@@ -134,4 +153,15 @@ export function rpx2px(rpx: number): number {
 export function appOrigin(): string {
   const origin = globalThis.location?.origin
   return origin && origin !== 'null' ? origin : ''
+}
+
+/**
+ * The origin of a sibling host of this machine on the app's port, "<protocol>//<label>.localhost:<port>"
+ * (a browser maps every *.localhost name to this machine); "" outside a browser. Dev and test builds
+ * show their demo pages there, on an origin of their own.
+ */
+export function siblingOrigin(label: string): string {
+  const loc = globalThis.location
+  if (!loc?.host || !/^[a-z0-9-]+$/.test(label)) return ''
+  return `${loc.protocol}//${label}.localhost${loc.port ? `:${loc.port}` : ''}`
 }

@@ -1,11 +1,11 @@
-/** Collecting fabrics, and the note the collections leave for the fabric detail. */
+/** Collecting fabrics, and the note the collections leave for the detail of the fabric they switched. */
 import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import type {} from 'pinia-plugin-persistedstate'
 import { createLogger, showToast } from '@/runtime'
-import { ResponseCode } from '@/http/httpClient'
+import { isSuccess } from '@/http/httpClient'
 import { toggleFabricFollow } from '@/api/fabricApi'
-import { failureMessage } from './failureText'
+import { switchFailureText } from './failureText'
 
 const logger = createLogger('[Collect]')
 
@@ -34,9 +34,12 @@ export const useCollectStore = defineStore(
   'collect',
   () => {
     const collectBackType = ref<CollectBackType>('')
+    // The fabric the note is about: a detail applies the note only to its own fabric.
+    const collectBackFabricUuid = ref('')
 
-    function setCollectBackType(value: CollectBackType) {
+    function setCollectBackType(value: CollectBackType, fabricUuid: string) {
       collectBackType.value = value
+      collectBackFabricUuid.value = value ? fabricUuid : ''
     }
 
     /** The fabric's state after the switch (1 collected, 0 not), or nothing after a toast. */
@@ -53,16 +56,16 @@ export const useCollectStore = defineStore(
       }
       try {
         const res = await toggleFabricFollow({ business_uuid, fabric_uuid })
-        if (res.code === ResponseCode.SUCCESS && res.data) return res.data.collect_status
+        if (isSuccess(res) && res.data) return res.data.collect_status
         showToast({ title: res.message || '操作失败', icon: 'none' })
       } catch (err) {
         logger.error('收藏操作异常:', err)
-        showToast({ title: failureMessage(err) || '网络异常', icon: 'none' })
+        showToast({ title: switchFailureText(err), icon: 'none' })
       }
       return undefined
     }
 
-    return { collectBackType, setCollectBackType, handleSetFabricsFollowStatus }
+    return { collectBackType, collectBackFabricUuid, setCollectBackType, handleSetFabricsFollowStatus }
   },
   { persist: true },
 )

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { feedbackState, resetFeedback } from '@/runtime/feedback/state'
+import { feedbackState, resetFeedback } from '@/runtime'
 import { httpClient } from '@/http/httpClient'
 import { toIM } from '@/utils/toIM'
 import { useDemandStore, type QuoteRow } from './demand'

@@ -1,10 +1,11 @@
 /** Quote actions shared by the buyer's quote pages: the status chip and its action, chat, obtain, evaluate. */
 import { defineStore } from 'pinia'
 import { createLogger, hideLoading, navigateTo, showLoading, showToast } from '@/runtime'
-import { ResponseCode } from '@/http/httpClient'
+import { isSuccess } from '@/http/httpClient'
 import { fixQuotePrice } from '@/api/quoteApi'
 import { getIMUserId } from '@/api/imApi'
 import { toIM } from '@/utils/toIM'
+import { answerMessage } from './failureText'
 
 const logger = createLogger('[Demand]')
 
@@ -88,14 +89,13 @@ export const useDemandStore = defineStore('demand', () => {
   async function handleGetQuote(id: number | string): Promise<GetQuoteResult> {
     try {
       const res = await fixQuotePrice({ id })
-      if (res.code === ResponseCode.SUCCESS && res.data) return { success: true }
+      if (isSuccess(res) && res.data) return { success: true }
       const message = res.message || '获取失败'
       showToast({ title: message, icon: 'none' })
       return { success: false, message }
     } catch (err) {
       logger.error('获取报价操作异常:', err)
-      const fromAnswer = (err as { data?: { message?: unknown } } | null)?.data?.message
-      const message = typeof fromAnswer === 'string' && fromAnswer ? fromAnswer : '获取报价失败'
+      const message = answerMessage(err, '获取报价失败')
       showToast({ title: message, icon: 'none' })
       return { success: false, message }
     }

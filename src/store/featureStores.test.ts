@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
-import { feedbackState, resetFeedback } from '@/runtime/feedback/state'
+import { feedbackState, resetFeedback } from '@/runtime'
 import { httpClient } from '@/http/httpClient'
 import { THEME_COLORS, themeColorOf, useStatusStore } from './status'
 import { MALL_HOME_SCROLL_THRESHOLD, useMallStore } from './mall'
@@ -155,9 +155,13 @@ describe('shop follow and fabric collect switches', () => {
   })
 
   it.each<[string, () => Promise<unknown>, unknown, string, string]>([
-    ['follow', follow, rawAnswer('x'), '网络异常', '关注操作异常:'],
+    ['follow', follow, rawAnswer('x'), 'x', '关注操作异常:'],
     ['follow', follow, new Error('超时'), '超时', '关注操作异常:'],
-    ['collect', collect, rawAnswer('x'), '网络异常', '收藏操作异常:'],
+    ['follow', follow, { errMsg: 'request:fail timeout' }, '网络异常', '关注操作异常:'],
+    // A refusal reads as the server's reason, not as a network failure.
+    ['collect', collect, { statusCode: 200, header: {}, data: { code: 400, message: '该商品已下架，无法收藏', msg: '该商品已下架，无法收藏' } }, '该商品已下架，无法收藏', '收藏操作异常:'],
+    ['collect', collect, { statusCode: 200, header: {}, data: { code: 500, message: '' } }, '操作失败', '收藏操作异常:'],
+    ['collect', collect, { errMsg: 'request:fail' }, '网络异常', '收藏操作异常:'],
   ])('%s: a failed call is logged and toasted, and gives nothing', async (_, act, reason, toastText, log) => {
     post.mockReturnValue(refuse(reason))
     expect(await act()).toBeUndefined()
@@ -236,7 +240,7 @@ describe('back items', () => {
     f.setFollowBackItem({ followBackType: 0, followJumpIndex: 3 })
     e.setRegisterBackItem({ registerStatus: 'failed', registerIndex: 2 })
     e.setCurRegisterItem({ uuid: 'e-1' })
-    c.setCollectBackType('plus')
+    c.setCollectBackType('plus', 'f-1')
     m.setCurDetailContent({ uuid: 'p-1' })
     m.setDetailJumpEdit(true)
     expect([f.followBackItem, e.registerBackItem, e.curRegisterItem, c.collectBackType, m.curDetailContent, m.detailJumpEdit]).toEqual([
@@ -259,7 +263,7 @@ describe('back items', () => {
     }
     persisted()
     useFollowStore().setFollowBackItem({ followBackType: 0, followJumpIndex: 4 })
-    useCollectStore().setCollectBackType('minus')
+    useCollectStore().setCollectBackType('minus', 'f-2')
     useEnterpriseStore().setRegisterBackItem({ registerStatus: 'failed', registerIndex: 1 })
     useStoreManagementStore().setDetailJumpEdit(true)
     useStatusStore().setStatus(true)
@@ -268,7 +272,7 @@ describe('back items', () => {
     expect([...storage.keys()].sort()).toEqual(['collect', 'enterprise', 'follow', 'storeManagement'])
     persisted()
     expect(useFollowStore().followBackItem).toEqual({ followBackType: 0, followJumpIndex: 4 })
-    expect(useCollectStore().collectBackType).toBe('minus')
+    expect([useCollectStore().collectBackType, useCollectStore().collectBackFabricUuid]).toEqual(['minus', 'f-2'])
     expect(useEnterpriseStore().registerBackItem.registerIndex).toBe(1)
     expect(useStoreManagementStore().detailJumpEdit).toBe(true)
   })

@@ -3,9 +3,9 @@ import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import type {} from 'pinia-plugin-persistedstate'
 import { createLogger, showToast } from '@/runtime'
-import { ResponseCode } from '@/http/httpClient'
+import { isSuccess } from '@/http/httpClient'
 import { toggleShopFollow } from '@/api/shopApi'
-import { failureMessage } from './failureText'
+import { switchFailureText } from './failureText'
 
 const logger = createLogger('[Follow]')
 
@@ -46,11 +46,11 @@ export const useFollowStore = defineStore(
       }
       try {
         const res = await toggleShopFollow({ business_uuid })
-        if (res.code === ResponseCode.SUCCESS && res.data) return res.data.follow_status
+        if (isSuccess(res) && res.data) return res.data.follow_status
         showToast({ title: res.message || '操作失败', icon: 'none' })
       } catch (err) {
         logger.error('关注操作异常:', err)
-        showToast({ title: failureMessage(err) || '网络异常', icon: 'none' })
+        showToast({ title: switchFailureText(err), icon: 'none' })
       }
       return undefined
     }

@@ -1,10 +1,13 @@
 /**
  * The state-store facility: one Pinia instance whose persisted stores are kept in the runtime's
- * storage under their ids. A stored value of the wrong shape is ignored rather than patched in.
+ * storage under their ids. A stored value that is not a record is ignored; one that is, is restored
+ * field by field against the store's defaults (see ./restore), so a broken field takes its default and
+ * is never written back.
  */
-import { createPinia, type Pinia } from 'pinia'
+import { createPinia, type Pinia, type StateTree, type Store } from 'pinia'
 import { createPersistedState, type StorageLike, type Serializer } from 'pinia-plugin-persistedstate'
-import { getStorage, setStorage } from '@/runtime/storage'
+import { getStorage, setStorage } from '@/runtime'
+import { restoreState } from './restore'
 
 const runtimeStorage = {
   getItem: (key: string) => {
@@ -22,8 +25,34 @@ const passThrough: Serializer = {
   deserialize: (value) => value as unknown as Record<string, unknown>,
 }
 
+// Each store's state as it was made, before storage was read: its defaults.
+const defaultsOf = new WeakMap<Store, StateTree>()
+
+/** A plain copy of a state (read through the store, so its refs come unwrapped). */
+function snapshot(state: StateTree): StateTree {
+  return JSON.parse(JSON.stringify(state)) as StateTree
+}
+
 export function createStore(): Pinia {
   const pinia = createPinia()
-  pinia.use(createPersistedState({ storage: runtimeStorage, serializer: passThrough }))
+  pinia.use(
+    createPersistedState({
+      storage: runtimeStorage,
+      serializer: passThrough,
+      beforeHydrate: ({ store }) => {
+        defaultsOf.set(store, snapshot(store.$state))
+      },
+      // The stored value has been laid over the defaults; every field of the wrong kind goes back to
+      // its default before anything reads it or the next change writes the state back.
+      afterHydrate: ({ store }) => {
+        const defaults = defaultsOf.get(store)
+        if (!defaults) return
+        const restored = restoreState(defaults, snapshot(store.$state))
+        store.$patch((state) => {
+          for (const [key, value] of Object.entries(restored)) (state as StateTree)[key] = value
+        })
+      },
+    }),
+  )
   return pinia
 }

@@ -4,7 +4,7 @@ import { defineStore } from 'pinia'
 import type {} from 'pinia-plugin-persistedstate'
 import { createLogger, hideLoading, navigateTo, showLoading, showToast } from '@/runtime'
 import { getFabricsShopGoods, type ShopGoodsItem } from '@/api/fabricApi'
-import type { PagingQuery, PagingResult } from '@/components/PagingList/types'
+import type { PagingQuery, PagingResult } from '@/types/paging'
 import { useFabricSelectionStore } from './fabricSelection'
 
 const logger = createLogger('[Mall]')

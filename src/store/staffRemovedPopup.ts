@@ -1,10 +1,13 @@
 /**
  * State of the staff-removed notice, shared by every notice instance so that they show and hide
- * together. The HTTP client reads `showConfirmToast` so that a notice already showing is not
+ * together. The session reads `showConfirmToast` so that a notice already showing is not
  * announced again. Not persisted: a notice never outlives the run that raised it.
  */
 import { ref } from 'vue'
 import { defineStore } from 'pinia'
+
+/** The app event that raises the notice, with `msg` the server's text. */
+export const REMOVE_ENTERPRISE_EVENT = 'RemoveEnterprise'
 
 export const useStaffRemovedPopupStore = defineStore('staffRemovedPopup', () => {
   const showConfirmToast = ref(false)

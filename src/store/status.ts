@@ -2,37 +2,18 @@
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
 import { showToast } from '@/runtime'
-import { getMerchantStyle, type ShopStyle } from '@/api/merchantApi'
+import { getMerchantStyle } from '@/api/merchantApi'
+import { DEFAULT_TEMPLATE_ID, DEFAULT_THEME_ID, THEME_COLORS, themeColorOf, type ShopStyle } from '@/types/shop'
 import type { ApiEnvelope } from '@/http/httpClient'
+import { isRecord } from '@/utils/values'
 
-export const THEME_COLORS: Readonly<Record<number, string>> = Object.freeze({
-  1: '#ff520e',
-  2: '#38e123',
-  3: '#046ce9',
-  4: '#1bdace',
-  5: '#6a8cff',
-  6: '#f9a83f',
-  7: '#20b678',
-  8: '#ed6a14',
-  9: '#b75bfe',
-  10: '#ff1d93',
-})
-
-const DEFAULT_THEME_COLOR = THEME_COLORS[1]
-
-export function themeColorOf(themeId: unknown): string {
-  return THEME_COLORS[Number(themeId)] ?? DEFAULT_THEME_COLOR
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
+export { THEME_COLORS, themeColorOf }
 
 export const useStatusStore = defineStore('status', () => {
   const status = ref(false)
   const options = ref<Record<string, unknown>>({})
   const showTabBar = ref(true)
-  const themeData = ref<ShopStyle>({ theme_id: 1, template_id: 1 })
+  const themeData = ref<ShopStyle>({ theme_id: DEFAULT_THEME_ID, template_id: DEFAULT_TEMPLATE_ID })
 
   const getStatus = computed(() => status.value)
   const getOptions = computed(() => options.value)

@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { defineStore } from 'pinia'
 import type {} from 'pinia-plugin-persistedstate'
 import { createLogger, showToast } from '@/runtime'
-import { ResponseCode } from '@/http/httpClient'
+import { isSuccess } from '@/http/httpClient'
 import { addTempProduct } from '@/api/fabricApi'
 import { failureMessage } from './failureText'
 
@@ -29,7 +29,7 @@ export const useStoreManagementStore = defineStore(
       try {
         const res = await addTempProduct({ business_uuid })
         const uuid = res.data?.uuid
-        if (res.code === ResponseCode.SUCCESS && uuid) return { success: true, uuid }
+        if (isSuccess(res) && uuid) return { success: true, uuid }
         const message = res.message || '新增失败'
         showToast({ title: message, icon: 'none' })
         return { success: false, message }

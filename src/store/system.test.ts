@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPersistedState } from 'pinia-plugin-persistedstate'
-import type { SystemInfo } from '@/runtime/system'
+import type { SystemInfo } from '@/runtime'
 import { useSystemStore } from './system'
 
 function info(top: number, platform: SystemInfo['platform'] = 'android'): SystemInfo {

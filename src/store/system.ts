@@ -5,7 +5,7 @@
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
 import type {} from 'pinia-plugin-persistedstate'
-import type { SystemInfo } from '@/runtime/system'
+import type { SystemInfo } from '@/runtime'
 
 export const useSystemStore = defineStore(
   'system',

@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { reLaunch } from '@/runtime'
-import { clearStorage, getStorage } from '@/runtime/storage'
-import { changeUserBusiness, getBusinessListApi, getSaasTokenApi, getUserInfo, unionLoginLog } from '@/api/authApi'
+import { reLaunch, clearStorage, getStorage } from '@/runtime'
+import { changeUserBusiness, getBusinessListApi, getSaasTokenApi, getUserInfoApi, unionLoginLog } from '@/api/accountRequests'
 import { ensureIMLogin, getIMUserSig, logoutIM, type IMState } from '@/utils/imLogin'
 import { createStore } from './index'
-import { buildPickerEntries, PERSONAL_PLATFORM_COMPANY, SUB_APPLICATION_URLS, subApplicationUrl, useUserStore, type BusinessListItem } from './user'
+import { buildPickerEntries, installMessagingSession, PERSONAL_PLATFORM_COMPANY, SUB_APPLICATION_URLS, subApplicationUrl, useUserStore, type BusinessListItem } from './user'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), reLaunch: vi.fn(async () => ({ ok: true, errMsg: 'reLaunch:ok' })) }))
-vi.mock('@/api/authApi', () => ({
+vi.mock('@/api/accountRequests', () => ({
   getBusinessListApi: vi.fn(),
   changeUserBusiness: vi.fn(),
   getSaasTokenApi: vi.fn(),
-  getUserInfo: vi.fn(),
+  getUserInfoApi: vi.fn(),
+  getUserMineApi: vi.fn(),
   unionLoginLog: vi.fn(),
 }))
 vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(), logoutIM: vi.fn(), getIMUserSig: vi.fn() }))
@@ -34,6 +34,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   clearStorage()
   setActivePinia(createPinia())
+  installMessagingSession({ signature: getIMUserSig, login: ensureIMLogin, logout: logoutIM })
   vi.mocked(logoutIM).mockResolvedValue(undefined)
   vi.mocked(ensureIMLogin).mockResolvedValue(true)
   vi.mocked(unionLoginLog).mockResolvedValue(envelope(null) as never)
@@ -184,11 +185,24 @@ describe('drawer company change and sub-application tokens', () => {
   it('getSaasToken reads the profile first when the mobile is missing, then keeps both tokens', async () => {
     const store = useUserStore()
     store.setUserInfo({ saasBusinessUuid: '12' })
-    vi.mocked(getUserInfo).mockImplementationOnce(async () => store.setUserInfo({ mobile: '13800138000' }))
+    vi.mocked(getUserInfoApi).mockResolvedValueOnce(envelope({ mobile: '13800138000' }) as never)
     vi.mocked(getSaasTokenApi).mockResolvedValueOnce(envelope({ access_token: 'sa', refresh_token: 'sr' }) as never)
     await store.getSaasToken()
     expect(getSaasTokenApi).toHaveBeenCalledWith({ saas_business_id: '12', mobile: '13800138000' })
     expect(store.userInfo).toMatchObject({ saasAccessToken: 'sa', saasRefreshToken: 'sr' })
+  })
+
+  it.each([
+    ['a refusal', { code: 403, data: null, message: '无权' }],
+    ['an expired token the client resolves', { code: 401001, data: null }],
+    ['a success without the refresh token', { code: 200, data: { access_token: 'sa', refresh_token: '' } }],
+    ['a success without tokens', { code: 200, data: null }],
+  ])('getSaasToken keeps no tokens from %s, and fails', async (_name, answer) => {
+    const store = useUserStore()
+    store.setUserInfo({ mobile: '13800138000', saasAccessToken: '', saasRefreshToken: '' })
+    vi.mocked(getSaasTokenApi).mockResolvedValueOnce(answer as never)
+    await expect(store.getSaasToken()).rejects.toEqual(answer)
+    expect(store.userInfo).toMatchObject({ saasAccessToken: '', saasRefreshToken: '' })
   })
 
   it('getSaasToken fails with the request failure', async () => {
@@ -196,7 +210,7 @@ describe('drawer company change and sub-application tokens', () => {
     store.setUserInfo({ mobile: '13800138000' })
     vi.mocked(getSaasTokenApi).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
     await expect(store.getSaasToken()).rejects.toEqual({ errMsg: 'request:fail timeout' })
-    expect(getUserInfo).not.toHaveBeenCalled()
+    expect(getUserInfoApi).not.toHaveBeenCalled()
   })
 })
 

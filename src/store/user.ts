@@ -1,20 +1,46 @@
 /**
  * Who is signed in, with which tokens, in which company and in which application (the marketplace
- * or a hosted sub-application). Persisted whole under "user", so a signed-in user stays signed in.
+ * or a hosted sub-application). Persisted under "user", so a signed-in user stays signed in.
+ *
+ * The store owns the company switch of the picker (`switchCompany`) with its own roll-back, and keeps
+ * sub-application tokens per application: tokens never outlive a change of application, except that
+ * the application a switch is leaving keeps them until the switch has gone through.
  */
 import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
 import type {} from 'pinia-plugin-persistedstate'
 import { createLogger, reLaunch } from '@/runtime'
 import { settings } from '@/config/settings'
-import { ResponseCode } from '@/http/responseCode'
-import { changeUserBusiness, getBusinessListApi, getSaasTokenApi, getUserInfo, unionLoginLog } from '@/api/authApi'
-import { ensureIMLogin, getIMUserSig, logoutIM, type IMState } from '@/utils/imLogin'
+import { isSuccess, type ApiEnvelope } from '@/http/httpClient'
+import { changeUserBusiness, getBusinessListApi, getSaasTokenApi, getUserInfoApi, getUserMineApi, unionLoginLog } from '@/api/accountRequests'
+import { setTrackToken, setUserAuth } from '@/lib/track-sdk/storage'
+import { describeFailure, isRecord, text } from '@/utils/values'
+import type {
+  ApplicationRecord,
+  BusinessListItem,
+  CompanyPickerEntry,
+  DrawerMenuChoice,
+  IMState,
+  SwitchState,
+  UserInfo,
+  UserMineInfo,
+} from '@/types/user'
+
+export type {
+  ApplicationRecord,
+  BusinessListItem,
+  CompanyPickerEntry,
+  DrawerMenuChoice,
+  IMState,
+  SaasChild,
+  SwitchState,
+  UserAuth,
+  UserInfo,
+  UserMineInfo,
+} from '@/types/user'
 
 const logger = createLogger('[UserStore]')
 const imLogger = createLogger('[IM]')
-
-export type { IMState }
 
 export const SubApplicationType = {
   KxFabricErp: 'kx_fabric_erp',
@@ -50,94 +76,13 @@ export function splitApplicationPath(path: string): { code: string; id: string }
   return at === -1 ? { code: path, id: '' } : { code: path.slice(0, at), id: path.slice(at + APP_PATH_SEPARATOR.length) }
 }
 
-export interface UserInfo {
-  uuid: string | null
-  avatar: string | null
-  user_name: string | null
-  real_name: string | null
-  gender: number | string | null
-  birthday: string | null
-  mobile: string | null
-  wechat: string | null
-  status: number
-  isVip: boolean
-  accessToken: string | null
-  refreshToken: string | null
-  saasAccessToken: string | null
-  saasRefreshToken: string | null
-  saasBusinessUuid: string | null
-  subCompanyName: string | null
-  userBtnPermission: string[]
-  imState?: IMState
-  business_uuid?: string | null
-  demand_uuid?: string | null
-  [field: string]: unknown
-}
-
-export interface UserAuth {
-  user_uuid?: string
-  [field: string]: unknown
-}
-
-export interface UserMineInfo {
-  business_uuid: string
-  company_name: string
-  user_auth: UserAuth | null
-  is_business_owner: boolean | null
-  business_role_type: number | null
-  business_shop_uuid: string
-  apply_status: '' | 'unverified' | 'pending' | 'failed' | 'approved'
-  is_had_shop: boolean | null
-  shop_apply_status: '' | 'pending' | 'failed'
-  is_csstaff: boolean | null
-  is_purchase: boolean | null
-  is_supplier: boolean | null
-  userType: '' | 'csstaff' | 'purchase' | 'supplier'
-  image_recognition_count: number | null
-  track_count: number | null
-  follow_count: number | null
-  collect_count: number | null
-  [field: string]: unknown
-}
-
-export interface ApplicationRecord {
-  /** Application code, "-@", id; "" means none. */
-  path: string
-  is_register: boolean
-  parentId: string
-  parent_sources_id: string
-}
-
-export interface SaasChild {
-  key: string
-  value: string
-}
-
-export interface BusinessListItem {
-  uuid?: string | null
-  company_name?: string
-  sources_id?: string | number | null
-  is_register?: boolean
-  saas?: { uuid?: string | number; child?: SaasChild[] } | null
-  [field: string]: unknown
-}
-
-export interface CompanyPickerEntry {
-  label: string
-  /** An application path. */
-  value: string
-  /** Marketplace entries: the company. */
-  businessUuid?: string
-  /** Sub-application entries. */
-  is_register?: boolean
-  parentId?: string
-  parent_sources_id?: string
-}
-
-export interface DrawerMenuChoice {
-  path: string
-  uuid?: string | null
-  name?: string | null
+/** The two sub-application tokens of an answer: only a success that carries both counts. */
+export function saasTokensOf(env: unknown): { saasAccessToken: string; saasRefreshToken: string } | null {
+  if (!isSuccess(env as ApiEnvelope) || !isRecord((env as ApiEnvelope).data)) return null
+  const data = (env as ApiEnvelope<Record<string, unknown>>).data
+  const access = data.access_token
+  const refresh = data.refresh_token
+  return typeof access === 'string' && access && typeof refresh === 'string' && refresh ? { saasAccessToken: access, saasRefreshToken: refresh } : null
 }
 
 function defaultUserInfo(): UserInfo {
@@ -188,10 +133,6 @@ function defaultApplication(): ApplicationRecord {
   return { path: '', is_register: false, parentId: '', parent_sources_id: '' }
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** The picker rows of the user's companies, company after company, in the server's order. */
 export function buildPickerEntries(companies: readonly BusinessListItem[]): CompanyPickerEntry[] {
   const entries: CompanyPickerEntry[] = []
@@ -220,21 +161,54 @@ export function buildPickerEntries(companies: readonly BusinessListItem[]): Comp
   return entries
 }
 
-function isSuccess(env: { code?: unknown } | undefined | null): boolean {
-  return env?.code === ResponseCode.SUCCESS
-}
-
-/** A short text of a failure for the log: never the whole answer. */
-function describeFailure(err: unknown): string {
-  if (err instanceof Error) return err.message
-  const e = err as { errMsg?: unknown; statusCode?: unknown; code?: unknown; data?: { message?: unknown } } | null
-  if (e && typeof e.errMsg === 'string') return e.errMsg
-  const message = e?.data && typeof e.data === 'object' ? e.data.message : undefined
-  return [e?.statusCode, e?.code, message].filter((v) => v !== undefined && v !== null).join(' ') || 'unknown failure'
+/** The application record a picker entry stands for. */
+export function applicationOf(entry: CompanyPickerEntry): ApplicationRecord {
+  return {
+    path: entry.value,
+    is_register: entry.is_register ?? false,
+    parentId: entry.parentId ?? '',
+    parent_sources_id: entry.parent_sources_id ?? '',
+  }
 }
 
 function isImState(v: unknown): v is IMState {
   return !!v && typeof v === 'object'
+}
+
+/**
+ * What the store asks of messaging. Start-up installs the messaging login; until then (and in tests
+ * that install nothing) a company change fetches no credentials and logs nothing in or out.
+ */
+export interface MessagingSession {
+  /** The signed-in user's messaging credentials in a company (or under the user's own id). */
+  signature(identity: string): PromiseLike<ApiEnvelope<IMState>>
+  /** Starts (or joins) the login with the stored credentials. */
+  login(): Promise<boolean>
+  /** Ends the login; never rejects. */
+  logout(): Promise<void>
+}
+
+const noMessaging: MessagingSession = {
+  signature: () => new Promise(() => {}),
+  login: async () => false,
+  logout: async () => {},
+}
+
+let messaging: MessagingSession = noMessaging
+
+export function installMessagingSession(session: MessagingSession): void {
+  messaging = session
+}
+
+/** For tests: back to no messaging. */
+export function resetMessagingSession(): void {
+  messaging = noMessaging
+}
+
+interface SubApplicationTokens {
+  saasBusinessUuid: string | null
+  saasAccessToken: string | null
+  saasRefreshToken: string | null
 }
 
 export const useUserStore = defineStore(
@@ -245,9 +219,13 @@ export const useUserStore = defineStore(
     const application = ref<ApplicationRecord>(defaultApplication())
     const cascaderData = ref<CompanyPickerEntry[]>([])
     const businessListData = ref<BusinessListItem[]>([])
+    /** The picker's switch; not persisted, a switch never outlives the run. */
+    const switchState = ref<SwitchState>('idle')
 
     // Not state: kept in memory only, so the first company seen after a launch logs in afresh.
     let imIdentity = ''
+    // The tokens of the application a switch is leaving, by path, until the switch has gone through.
+    const leaving = new Map<string, SubApplicationTokens>()
 
     const isLogin = computed(() => !!userInfo.value.accessToken)
     const getUserPermissionKeys = computed(() => {
@@ -263,11 +241,11 @@ export const useUserStore = defineStore(
       if (hadIdentity) {
         // The previous company's credentials must not serve a login while the new ones are fetched.
         userInfo.value = { ...userInfo.value, imState: undefined }
-        await logoutIM()
+        await messaging.logout()
       }
       let next: IMState
       try {
-        const env = await getIMUserSig(identity)
+        const env = await messaging.signature(identity)
         if (!isSuccess(env) || !isImState(env.data)) throw env
         next = env.data
       } catch (err) {
@@ -280,11 +258,11 @@ export const useUserStore = defineStore(
       // The first company after a launch may not be the one the saved credentials were for: the login
       // made with those ends before the new one starts.
       if (!hadIdentity && previous?.im_user_id && previous.im_user_id !== next.im_user_id) {
-        await logoutIM()
+        await messaging.logout()
         if (imIdentity !== identity) return
       }
       userInfo.value = { ...userInfo.value, imState: next }
-      ensureIMLogin().catch((err: unknown) => imLogger.error('登录异常:', describeFailure(err)))
+      messaging.login().catch((err: unknown) => imLogger.error('登录异常:', describeFailure(err)))
     }
 
     function setUserInfo(info?: Partial<UserInfo>, mineInfo?: Partial<UserMineInfo>): void {
@@ -303,17 +281,29 @@ export const useUserStore = defineStore(
       userInfo.value = defaultUserInfo()
       userMineInfo.value = defaultUserMineInfo()
       imIdentity = ''
-      Promise.resolve(logoutIM()).catch((err: unknown) => imLogger.warn('退出登录异常:', describeFailure(err)))
+      Promise.resolve(messaging.logout()).catch((err: unknown) => imLogger.warn('退出登录异常:', describeFailure(err)))
     }
 
+    /**
+     * Sub-application tokens belong to the application they were issued for: a change of application
+     * drops them, so the next one never starts with another application's tokens. Tokens fetched for
+     * the new application are written after this. During a switch the application being left keeps
+     * its tokens aside, so a failed switch that comes back finds them again.
+     */
     function setApplication(part: Partial<ApplicationRecord>): void {
       const next = { ...defaultApplication(), ...part }
-      // Sub-application tokens belong to the application they were issued for: a change of application
-      // drops them, so the next one never starts with another application's tokens.
-      if (next.path !== application.value.path && (userInfo.value.saasAccessToken || userInfo.value.saasRefreshToken)) {
-        userInfo.value = { ...userInfo.value, saasAccessToken: '', saasRefreshToken: '' }
+      const from = application.value.path
+      if (next.path !== from) {
+        const info = userInfo.value
+        if (switchState.value === 'switching') {
+          leaving.set(from, { saasBusinessUuid: info.saasBusinessUuid, saasAccessToken: info.saasAccessToken, saasRefreshToken: info.saasRefreshToken })
+        }
+        const back = leaving.get(next.path)
+        if (back) userInfo.value = { ...info, ...back }
+        else if (info.saasAccessToken || info.saasRefreshToken) userInfo.value = { ...info, saasAccessToken: '', saasRefreshToken: '' }
       }
       application.value = next
+      if (switchState.value !== 'switching') leaving.clear()
     }
 
     function clearApplication(): void {
@@ -327,6 +317,23 @@ export const useUserStore = defineStore(
 
     function setBusinessListData(list: unknown): void {
       if (Array.isArray(list)) businessListData.value = list
+    }
+
+    /** "/users/info" merged into `userInfo`. */
+    async function loadUserInfo(): Promise<void> {
+      const env = await getUserInfoApi()
+      if (isSuccess(env) && isRecord(env.data)) setUserInfo(env.data)
+    }
+
+    /** "/users/mine" merged into `userMineInfo` and given back; null when the answer has none. */
+    async function loadUserMine(): Promise<Partial<UserMineInfo> | null> {
+      const env = await getUserMineApi()
+      if (!isSuccess(env) || !isRecord(env.data)) return null
+      setUserInfo({}, env.data)
+      // The tracker records and sends only with these two.
+      if (isRecord(env.data.user_auth)) setUserAuth(env.data.user_auth)
+      if (userInfo.value.accessToken) setTrackToken(userInfo.value.accessToken)
+      return env.data
     }
 
     async function getBusinessList(): Promise<void> {
@@ -354,12 +361,7 @@ export const useUserStore = defineStore(
         () => undefined,
       )
       setUserInfo({ saasBusinessUuid: id })
-      setApplication({
-        path: entry.value,
-        is_register: entry.is_register ?? false,
-        parentId: entry.parentId ?? '',
-        parent_sources_id: entry.parent_sources_id ?? '',
-      })
+      setApplication(applicationOf(entry))
       const address = subApplicationUrl(code)
       if (!address) {
         // "main" and unknown codes have no hosted page to open.
@@ -367,6 +369,43 @@ export const useUserStore = defineStore(
         return
       }
       await reLaunch({ url: `/pages/webview/subApplication?path=${address}` })
+    }
+
+    /**
+     * The picker's switch to `entry`: the user information, the company change (marketplace entries
+     * only) and the application record go out together, and the application changes at once. When one
+     * of them fails, the application before is back with its tokens, the state is 'failed' and this
+     * resolves false; otherwise the standing in the new company is read (not awaited) and this
+     * resolves true. A switch while one runs is refused.
+     */
+    async function switchCompany(entry: CompanyPickerEntry): Promise<boolean> {
+      if (switchState.value === 'switching') return false
+      switchState.value = 'switching'
+      const before = { ...application.value }
+      const { code, id } = splitApplicationPath(entry.value)
+      const businessUuid = entry.businessUuid ?? ''
+      const succeeded = (env: ApiEnvelope | undefined) => {
+        if (!isSuccess(env)) throw env
+      }
+      const requests: Promise<unknown>[] = [loadUserInfo()]
+      if (businessUuid) requests.push(Promise.resolve(changeUserBusiness({ business_uuid: businessUuid })).then(succeeded))
+      requests.push(Promise.resolve(unionLoginLog({ client_type: 'app', sys_code: code, saas_business_id: id })).then(succeeded))
+
+      setApplication(applicationOf(entry))
+      setUserInfo({ saasBusinessUuid: id })
+      try {
+        await Promise.all(requests)
+      } catch (err) {
+        logger.error('切换失败:', describeFailure(err))
+        setApplication(before)
+        switchState.value = 'failed'
+        leaving.clear()
+        return false
+      }
+      switchState.value = 'idle'
+      leaving.clear()
+      loadUserMine().catch((err: unknown) => logger.warn('standing not loaded:', describeFailure(err)))
+      return true
     }
 
     async function toggleBussiness(item: DrawerMenuChoice): Promise<void> {
@@ -381,18 +420,25 @@ export const useUserStore = defineStore(
 
     async function getSaasToken(): Promise<void> {
       try {
-        if (!userInfo.value.mobile) await getUserInfo()
+        if (!userInfo.value.mobile) await loadUserInfo()
         const env = await getSaasTokenApi({
           saas_business_id: text(userInfo.value.saasBusinessUuid),
           mobile: text(userInfo.value.mobile),
         })
-        if (!isSuccess(env)) throw env
-        setUserInfo({ saasAccessToken: env.data?.access_token ?? null, saasRefreshToken: env.data?.refresh_token ?? null })
+        const tokens = saasTokensOf(env)
+        if (!tokens) throw env
+        setUserInfo(tokens)
         logger.log('已获取子应用token')
       } catch (err) {
         logger.error('获取子应用token失败', describeFailure(err))
         throw err
       }
+    }
+
+    /** On the host page: the company id of the current sub-application path, and its tokens when there are none yet. */
+    async function ensureSubApplicationTokens(): Promise<void> {
+      setUserInfo({ saasBusinessUuid: splitApplicationPath(application.value.path ?? '').id })
+      if (!userInfo.value.saasAccessToken) await getSaasToken()
     }
 
     return {
@@ -401,6 +447,7 @@ export const useUserStore = defineStore(
       application,
       cascaderData,
       businessListData,
+      switchState,
       isLogin,
       getUserPermissionKeys,
       getUserBtnPermission,
@@ -409,12 +456,16 @@ export const useUserStore = defineStore(
       setApplication,
       clearApplication,
       defaultEnterSubApplication,
+      switchCompany,
       toggleBussiness,
       getBusinessList,
       getSaasToken,
+      ensureSubApplicationTokens,
+      loadUserInfo,
+      loadUserMine,
       setCascaderData,
       setBusinessListData,
     }
   },
-  { persist: true },
+  { persist: { omit: ['switchState'] } },
 )

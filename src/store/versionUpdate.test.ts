@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { DownloadOptions, ProgressUpdate } from '@/runtime/network/transfer'
+import type { DownloadOptions, ProgressUpdate } from '@/runtime'
 
 const http = vi.hoisted(() => ({ get: vi.fn() }))
-vi.mock('@/http/httpClient', () => ({ httpClient: { get: (...args: unknown[]) => http.get(...args) } }))
+vi.mock('@/http/httpClient', async () => ({ ...(await vi.importActual<typeof import('@/http/envelope')>('@/http/envelope')), httpClient: { get: (...args: unknown[]) => http.get(...args) } }))
 
 interface FakeDownload {
   options: DownloadOptions
@@ -20,12 +20,12 @@ vi.mock('@/runtime/network/transfer', () => ({
 }))
 
 const { useVersionUpdateStore, compareVersion, downloadTitle, isTrustedPackageUrl } = await import('./versionUpdate')
-const { feedbackState, resetFeedback } = await import('@/runtime/feedback/state')
-const { setDeviceProfile, appOrigin } = await import('@/runtime/system')
-const { registerFile } = await import('@/runtime/device/files')
-const { removeStorage } = await import('@/runtime/storage')
-const { deviceCalls, clearDeviceCalls } = await import('@/runtime/device/calls')
-const { lastInstalledPackage } = await import('@/runtime/device/install')
+const { feedbackState, resetFeedback } = await import('@/runtime')
+const { setDeviceProfile, appOrigin } = await import('@/runtime')
+const { registerFile } = await import('@/runtime/device')
+const { removeStorage } = await import('@/runtime')
+const { deviceCalls, clearDeviceCalls } = await import('@/runtime/device')
+const { lastInstalledPackage } = await import('@/runtime/device')
 
 const toastTitle = () => feedbackState.toast?.title ?? null
 const loadingTitle = () => feedbackState.loading?.title ?? null

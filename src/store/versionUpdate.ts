@@ -4,13 +4,11 @@
  * hands it to the platform installer and restarts the app.
  */
 import { defineStore } from 'pinia'
-import { httpClient } from '@/http/httpClient'
-import { showToast, showLoading, hideLoading } from '@/runtime/feedback'
-import { getSystemInfo, appOrigin } from '@/runtime/system'
-import { downloadFile } from '@/runtime/network/transfer'
-import { installPackage, restartApp } from '@/runtime/device/install'
-import { createLogger, urlForLog } from '@/runtime/log'
+import { isSuccess, httpClient } from '@/http/httpClient'
+import { showToast, showLoading, hideLoading, getSystemInfo, appOrigin, downloadFile, createLogger, urlForLog } from '@/runtime'
+import { installPackage, restartApp } from '@/runtime/device'
 import { settings } from '@/config/settings'
+import { isRecord } from '@/utils/values'
 
 const logger = createLogger('[版本更新]')
 const rocket = createLogger('🚀[版本更新]')
@@ -95,10 +93,6 @@ interface Envelope {
   msg?: unknown
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** The answer as it may be logged: the package address without its query (it may be signed). */
 function answerForLog(res: Envelope | undefined): unknown {
   if (!isRecord(res)) return res
@@ -121,7 +115,7 @@ export const useVersionUpdateStore = defineStore('versionUpdate', () => {
     try {
       const res: Envelope | undefined = await httpClient.get<unknown>('/sys/getAppInfo', { query: { device_type: platform } })
       rocket.log('app更新信息：', answerForLog(res))
-      if (res?.code !== 200) failed = true
+      if (!isSuccess(res)) failed = true
       else if (isRecord(res.data) && Object.keys(res.data).length) {
         const data = res.data
         result = { ...data, needUpdate: compareVersion(currentVersion, typeof data.version === 'string' ? data.version : '') }

@@ -4,8 +4,7 @@
  */
 import { markRaw, reactive, type Component } from 'vue'
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
-import { PAGE_KEY } from '@/runtime/router/lifecycle'
-import { callPageHook, type PageHookName, type PageInstance } from '@/runtime/router/stack'
+import { PAGE_KEY, callPageHook, type PageHookName, type PageInstance } from '@/runtime'
 
 export function fakePage(route: string, options: Record<string, string> = {}): PageInstance {
   return reactive({
@@ -18,9 +17,7 @@ export function fakePage(route: string, options: Record<string, string> = {}): P
     title: '',
     visible: true,
     hooks: markRaw(new Map()),
-    mounted: true,
-    loaded: true,
-    unloaded: false,
+    phase: 'mounted',
   }) as PageInstance
 }
 

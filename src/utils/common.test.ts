@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getSystemInfo, showModal, showToast, type SystemInfo } from '@/runtime'
-import { getLocation, getLocationAuthorization, isLocationServiceEnabled } from '@/runtime/device/location'
-import { makePhoneCall } from '@/runtime/device/phone'
-import { openLocation } from '@/runtime/device/map'
-import { openAppSettings } from '@/runtime/device/settings'
+import { getLocation, getLocationAuthorization, isLocationServiceEnabled, makePhoneCall, openLocation, openAppSettings } from '@/runtime/device'
 import { MapUtils } from './mapUtils'
 import {
   callPhone,
+  debounceAction,
   formatAmount,
   formatMessageTime,
   formatPhone,
@@ -126,6 +124,34 @@ describe('formatters', () => {
     vi.useFakeTimers()
     vi.setSystemTime(new Date(2025, 2, 10, 12, 0, 0))
     expect(formatMessageTime(value)).toBe(out)
+  })
+})
+
+describe('debounceAction', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // Taps at these times (ms) with their argument; the wait is 500 ms.
+  const BURST: Array<[number, string]> = [[0, 'a'], [300, 'b'], [799, 'c'], [1400, 'd']]
+
+  it.each([
+    ['leading only (the default)', undefined, [[0, 'a'], [1400, 'd']]],
+    ['leading only', { leading: true, trailing: false }, [[0, 'a'], [1400, 'd']]],
+    ['trailing only', { leading: false, trailing: true }, [[1299, 'c'], [1900, 'd']]],
+    ['both edges: a lone tap runs once', { leading: true, trailing: true }, [[0, 'a'], [1299, 'c'], [1400, 'd']]],
+    ['neither', { leading: false, trailing: false }, []],
+  ] as const)('%s', (_, options, expected) => {
+    vi.useFakeTimers()
+    const runs: Array<[number, string]> = []
+    const start = Date.now()
+    const tap = debounceAction((v: string) => runs.push([Date.now() - start, v]), 500, options)
+    let now = 0
+    for (const [at, v] of BURST) {
+      vi.advanceTimersByTime(at - now)
+      now = at
+      tap(v)
+    }
+    vi.advanceTimersByTime(2000)
+    expect(runs).toEqual(expected)
   })
 })
 

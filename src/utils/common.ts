@@ -1,14 +1,12 @@
 /**
- * Small shared helpers: formatting, device type, thumbnails, the current position with its
- * permission dialogs, dialling, the system map and the app's system settings.
+ * Small shared helpers: formatting, debounced taps, device type, thumbnails, the current position with
+ * its permission dialogs, dialling, the system map and the app's system settings.
  */
 import dayjs from 'dayjs'
 import { createLogger, getCurrentPages, getSystemInfo, showModal, showToast } from '@/runtime'
-import { getLocation, getLocationAuthorization, isLocationServiceEnabled, type DevicePosition, type LocationFailure } from '@/runtime/device/location'
-import { makePhoneCall } from '@/runtime/device/phone'
-import { openLocation } from '@/runtime/device/map'
-import { openAppSettings } from '@/runtime/device/settings'
+import { getLocation, getLocationAuthorization, isLocationServiceEnabled, type DevicePosition, type LocationFailure, makePhoneCall, openLocation, openAppSettings } from '@/runtime/device'
 import { MapUtils } from './mapUtils'
+import { describeFailure } from './values'
 
 const deviceLogger = createLogger('[设备工具]')
 const locationLogger = createLogger('[定位]')
@@ -21,12 +19,6 @@ const MOBILE_NUMBER = /^1[3-9]\d{9}$/
 
 function toast(title: string): void {
   showToast({ title, icon: 'none', duration: UTILITY_TOAST_MS })
-}
-
-function messageOf(err: unknown): string {
-  if (err instanceof Error) return err.message
-  const e = err as { errMsg?: unknown; message?: unknown } | null
-  return String(e?.errMsg ?? e?.message ?? err)
 }
 
 // --- formatting ----------------------------------------------------------------------------------
@@ -63,23 +55,39 @@ export function formatAmount(value: unknown, digits = 2): string {
   return fraction === undefined ? `${sign}${grouped}` : `${sign}${grouped}.${fraction}`
 }
 
-export interface ThumbnailOptions {
-  /** px, 200 unless given */
-  width?: number
-  /** px, 200 unless given */
-  height?: number
+export { getThumbnailUrl, type ThumbnailOptions } from './thumbnail'
+
+// --- taps --------------------------------------------------------------------------------------------
+
+export interface DebounceOptions {
+  /** Run on the first call of a burst (default true). */
+  leading?: boolean
+  /** Run with the last call's arguments once `wait` ms pass without a call (default false). */
+  trailing?: boolean
 }
 
-function thumbSide(v: number | undefined): number {
-  return typeof v === 'number' && Number.isFinite(v) ? Math.max(1, Math.floor(v)) : 200
-}
-
-/** The object store's scaled-down view of a picture, fitting within width by height. */
-export function getThumbnailUrl(url: string | null | undefined, options: ThumbnailOptions = {}): string {
-  if (!url) return ''
-  const q = url.indexOf('?')
-  const base = q === -1 ? url : url.slice(0, q)
-  return `${base}?imageView2/2/w/${thumbSide(options.width)}/h/${thumbSide(options.height)}`
+/**
+ * Runs `action` at most once per burst of calls, a burst lasting until `wait` ms pass without a call:
+ * on its first call (`leading`), after its last (`trailing`), or both, the trailing run only when the
+ * burst had more than one call.
+ */
+export function debounceAction<A extends unknown[]>(action: (...args: A) => void, wait: number, options: DebounceOptions = {}): (...args: A) => void {
+  const leading = options.leading ?? true
+  const trailing = options.trailing ?? false
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let pending: A | null = null
+  return (...args: A) => {
+    const quiet = timer === undefined
+    if (timer !== undefined) clearTimeout(timer)
+    if (quiet && leading) action(...args)
+    else if (trailing) pending = args
+    timer = setTimeout(() => {
+      timer = undefined
+      const last = pending
+      pending = null
+      if (last) action(...last)
+    }, wait)
+  }
 }
 
 // --- pages and device type -----------------------------------------------------------------------
@@ -112,7 +120,7 @@ export function getDeviceOSType(): DeviceOSType {
     if (platform === 'android') return 'android'
     return 'unknown'
   } catch (err) {
-    deviceLogger.error('获取系统类型失败：', messageOf(err))
+    deviceLogger.error('获取系统类型失败：', describeFailure(err))
     return 'unknown'
   }
 }
@@ -137,7 +145,7 @@ export function openAppSystemSettings(): void {
       openAppSettings({ action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: `package:${getSystemInfo().appId}` })
     }
   } catch (err) {
-    permissionLogger.error('打开系统设置失败:', messageOf(err))
+    permissionLogger.error('打开系统设置失败:', describeFailure(err))
   }
 }
 
@@ -232,7 +240,7 @@ export function callPhone(phone: unknown): void {
   try {
     if (!makePhoneCall({ phoneNumber: number })) throw new Error('dial refused')
   } catch (err) {
-    dialLogger.error('拨打电话失败：', messageOf(err))
+    dialLogger.error('拨打电话失败：', describeFailure(err))
     toast('拨号失败，请手动拨打')
   }
 }
@@ -253,7 +261,7 @@ export async function openShopNavigation(shop: unknown, nameKey = 'address'): Pr
     const name = (typeof named === 'string' && named.trim()) || address || '目标地址'
     if (!openLocation({ latitude: result.latitude, longitude: result.longitude, name, address })) throw new Error('the map refused the point')
   } catch (err) {
-    navLogger.error('打开地图导航失败：', messageOf(err))
+    navLogger.error('打开地图导航失败：', describeFailure(err))
     toast('导航失败，请稍后重试')
   }
 }

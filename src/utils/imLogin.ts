@@ -5,26 +5,45 @@
  *
  * A logout wins over a login still in flight: every login run belongs to a session, a logout starts
  * a new one, and a run that finds its session gone leaves the store alone.
+ *
+ * The messaging client and its chat engine are loaded with the first login, not at start-up.
  */
 import { computed } from 'vue'
 import { createLogger, eventBus, getStorage, removeStorage, setStorage, showToast } from '@/runtime'
-import { httpClient, type ApiEnvelope, type RequestHandle } from '@/http/httpClient'
 import { settings } from '@/config/settings'
+import { getIMUserSig } from '@/api/imApi'
 import { useImStore, type IMRole, type IMUserRoles } from '@/store/im'
 import { useUserStore } from '@/store/user'
-import { chatEngine, chatLogin, EVENT, type ChatEvent, type CustomField, type EventHandler } from '@/services/im'
+import { EVENT, type ChatEvent, type CustomField, type EventHandler } from '@/services/im/types'
+import type { IMState } from '@/types/user'
+import { describeFailure as describe } from './values'
 import { installIMDevControls } from './imDevControls'
+import { isSuccess } from '@/http/httpClient'
 
 export { useImStore, IM_STATE_DEFAULTS, type IMRole, type IMUserRoles, type IMStoreState } from '@/store/im'
+export { getIMUserId, getIMUserSig } from '@/api/imApi'
+export type { IMState } from '@/types/user'
 
 const logger = createLogger('[IM Global]')
 const imLogger = createLogger('[IM]')
 
-/** The messaging credentials the server issues for one company. */
-export interface IMState {
-  user_sig: string
-  im_user_id: string
-  [key: string]: unknown
+type MessagingClient = typeof import('@/services/im')
+
+let client: MessagingClient | null = null
+let clientLoad: Promise<MessagingClient> | null = null
+
+/** The messaging client, loaded once; a failed load is tried again by the next login. */
+function loadMessagingClient(): Promise<MessagingClient> {
+  if (!clientLoad) {
+    clientLoad = import('@/services/im').then(
+      (m) => (client = m),
+      (err: unknown) => {
+        clientLoad = null
+        throw err
+      },
+    )
+  }
+  return clientLoad
 }
 
 /** The messaging application id (ten digits), a build setting. */
@@ -80,15 +99,6 @@ function hasCredentials(im: unknown): im is IMState {
   return !!s && typeof s === 'object' && typeof s.user_sig === 'string' && s.user_sig !== '' && typeof s.im_user_id === 'string' && s.im_user_id !== ''
 }
 
-/** A failure as a short text for the log; never an answer's data or a credential. */
-function describe(err: unknown): string {
-  if (err instanceof Error) return err.message
-  const e = err as { errMsg?: unknown; statusCode?: unknown; data?: { message?: unknown } } | null
-  if (e && typeof e.errMsg === 'string') return e.errMsg
-  const message = e?.data && typeof e.data === 'object' ? e.data.message : undefined
-  return [e?.statusCode, message].filter((v) => v !== undefined && v !== null).join(' ') || 'unknown failure'
-}
-
 class LoginOvertaken extends Error {
   constructor() {
     super('overtaken by a logout')
@@ -117,11 +127,16 @@ function pollUntil(test: () => boolean, tests: number, timeoutMessage: string, o
 }
 
 function currentChat() {
-  return chatLogin.getContext()?.chat ?? null
+  return client?.chatLogin.getContext()?.chat ?? null
 }
 
 function serviceReady(): boolean {
-  return !!currentChat()?.isReady() && chatEngine.isReady()
+  return !!currentChat()?.isReady() && !!client?.chatEngine.isReady()
+}
+
+/** The messaging user logged in now, or "". */
+export function loggedInIMUser(): string {
+  return currentChat()?.getLoginUser() ?? ''
 }
 
 /** The roles a custom-field list holds: a role is held when its field has the value "1". */
@@ -227,6 +242,8 @@ export async function loginIM(): Promise<boolean> {
   const store = useImStore()
   const userStore = useUserStore()
   try {
+    const { chatEngine, chatLogin } = await loadMessagingClient()
+    if (overtaken()) throw new LoginOvertaken()
     if (serviceReady()) {
       if (store.isIMReady && store.isIMLoggedIn) return true
       try {
@@ -242,7 +259,7 @@ export async function loginIM(): Promise<boolean> {
     if (!hasCredentials(im) && userStore.userInfo.accessToken && businessUuid) {
       try {
         const env = await getIMUserSig(businessUuid)
-        if (env?.code === 200 && env.data) {
+        if (isSuccess(env) && env.data) {
           userStore.setUserInfo({ imState: env.data })
           im = env.data
         } else {
@@ -297,6 +314,7 @@ export async function loginIM(): Promise<boolean> {
 
 async function loadOwnRoles(forSession: number): Promise<void> {
   try {
+    const { chatEngine } = await loadMessagingClient()
     const res = await chatEngine.userService.getUserProfile()
     if (forSession !== session) return
     const profile = res?.data as { profileCustomField?: unknown } | undefined
@@ -316,6 +334,9 @@ export async function logoutIM(): Promise<void> {
     loginInFlight = null
     // Reset before the service's logout settles, so a login started meanwhile is never undone by it.
     useImStore().resetIMState()
+    // Not loaded yet: nothing was logged in.
+    if (!client) return
+    const { chatEngine, chatLogin } = client
     chatEngine.logout()
     if (chatLogin.getContext()) {
       try {
@@ -352,6 +373,7 @@ async function writeCustomField(key: string, value: string): Promise<boolean> {
     }
     await pollUntil(() => useImStore().isIMReady, PROFILE_READY_POLL_TESTS, '等待 IM 就绪超时')
 
+    const { chatEngine } = await loadMessagingClient()
     let list: Array<CustomField & { name?: string }> = []
     try {
       const res = await chatEngine.userService.getUserProfile()
@@ -414,16 +436,4 @@ export function clearStoredConversationID(): void {
   removeStorage(TUI_CURRENT_CONVERSATION_ID)
 }
 
-// ---- server ----
-
-/** Another user's messaging user id in a company (`im_user_id` of `data`, absent when they have none). */
-export function getIMUserId(params: { business_uuid?: string; user_uuid?: string }): RequestHandle<ApiEnvelope<{ im_user_id?: string } | null>> {
-  return httpClient.get('/users/im-user-id', { data: params })
-}
-
-/** The signed-in user's messaging credentials in a company (or under the user's own id). */
-export function getIMUserSig(business_uuid: string): RequestHandle<ApiEnvelope<IMState>> {
-  return httpClient.get<IMState>('/users/im-sig', { data: { business_uuid } })
-}
-
-if (__LOOMORA_DEV__) installIMDevControls()
+if (__LOOMORA_DEV__) installIMDevControls(loggedInIMUser)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpClient } from '@/http/httpClient'
 import { MapUtils } from './mapUtils'
 
-vi.mock('@/http/httpClient', () => ({ httpClient: { get: vi.fn() }, ResponseCode: { SUCCESS: 200 } }))
+vi.mock('@/http/httpClient', async () => ({ ...(await vi.importActual<typeof import('@/http/envelope')>('@/http/envelope')), httpClient: { get: vi.fn() }, ResponseCode: { SUCCESS: 200 } }))
 
 const KEY = 'ABCDE-12345-FGHIJ-67890-KLMNO-PQRST'
 const get = vi.mocked(httpClient.get)

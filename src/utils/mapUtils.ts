@@ -2,7 +2,7 @@
  * The map utility: one shared wrapper of the map service client, initialised once at launch with
  * the map key, giving geocoding as a promise.
  */
-import { createLogger } from '@/runtime/log'
+import { createLogger } from '@/runtime'
 import { createMapClient, type GeocoderFailure, type GeocoderResult, type GeocoderSimplified, type MapClient, type MapClientOptions } from '@/services/map/client'
 
 const logger = createLogger('[MapUtils]')

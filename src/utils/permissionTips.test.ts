@@ -5,12 +5,13 @@ const createLogger = vi.hoisted(() => vi.fn(() => logger))
 const showModal = vi.hoisted(() => vi.fn())
 const openAppSettings = vi.hoisted(() => vi.fn())
 
-vi.mock('@/runtime/log', () => ({ createLogger }))
-vi.mock('@/runtime/feedback', () => ({ showModal }))
-vi.mock('@/runtime/device/settings', () => ({ openAppSettings }))
+vi.mock('@/runtime', async () => {
+  const { setTexts, registerListener } = await import('@/runtime/device')
+  return { createLogger, showModal, openAppSettings, setTexts, registerListener }
+})
 
 import { PERMISSION_TIPS, registerPermissionTips } from './permissionTips'
-import { currentTexts, resetPermissionTips, simulateRequest, type PermissionOutcome } from '@/runtime/device/permissionTips'
+import { currentTexts, resetPermissionTips, simulateRequest, type PermissionOutcome } from '@/runtime/device'
 
 // Read before any test clears the mocks: the logger is made when the module loads.
 const loggerTags = createLogger.mock.calls.map((c) => (c as unknown[])[0])

@@ -2,10 +2,7 @@
  * Android permission explanation texts: one per permission, shown by the platform plugin while the
  * system asks for that permission.
  */
-import { createLogger } from '@/runtime/log'
-import { showModal } from '@/runtime/feedback'
-import { openAppSettings } from '@/runtime/device/settings'
-import { registerListener, setTexts, type PermissionOutcome } from '@/runtime/device/permissionTips'
+import { createLogger, openAppSettings, registerListener, setTexts, showModal, type PermissionOutcome } from '@/runtime'
 
 const logger = createLogger('[PermissionTips]')
 

@@ -7,6 +7,11 @@ describe('sanitizeHtml', () => {
   it.each([[null], [undefined], [3], ['']])('%j gives the empty text', (v) => {
     expect(sanitizeHtml(v)).toBe('')
   })
+
+  it('shows the markup as text where the purifier cannot run, never the markup itself', () => {
+    const unsupported = { isSupported: false, sanitize: (s: string) => s } as never
+    expect(sanitizeHtml('<img src=x onerror="alert(1)">&', unsupported)).toBe('&#60;img src=x onerror=&#34;alert(1)&#34;&#62;&#38;')
+  })
 })
 
 describe('webLink', () => {

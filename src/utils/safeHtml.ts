@@ -7,9 +7,16 @@ import DOMPurify from 'dompurify'
 
 const SAFE_URI = /^(?:https?:|mailto:|tel:|#|\/(?!\/))/i
 
-export function sanitizeHtml(html: unknown): string {
+/** The text itself, escaped: what a page shows where no sanitiser can run. */
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+export function sanitizeHtml(html: unknown, purifier: Pick<typeof DOMPurify, 'isSupported' | 'sanitize'> = DOMPurify): string {
   if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, {
+  // Without a working DOM the purifier hands its input back untouched; show the markup as text instead.
+  if (!purifier.isSupported) return escapeText(html)
+  return purifier.sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option'],
     ALLOWED_URI_REGEXP: SAFE_URI,

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { navigateTo } from '@/runtime'
-import { feedbackState, resetFeedback } from '@/runtime/feedback/state'
+import { navigateTo, feedbackState, resetFeedback } from '@/runtime'
 import { useImStore } from '@/store/im'
 import { ensureIMLogin } from './imLogin'
 import { toIM, type ChatProductInfo } from './toIM'

@@ -54,6 +54,11 @@ export function conversationIdFor(id: string): string {
   return id.startsWith('C2C') || id.startsWith('GROUP') ? id : `C2C${id}`
 }
 
+/** The chat page of a conversation id. */
+export function chatPageUrl(conversationID: string): string {
+  return `${CHAT_PAGE}?conversationID=${encodeURIComponent(conversationID)}`
+}
+
 /** Settles once the chat page was asked to open, or when it gave up; never rejects. */
 export async function toIM(options: ToIMOptions): Promise<void> {
   try {
@@ -71,7 +76,7 @@ export async function toIM(options: ToIMOptions): Promise<void> {
     store.clearAllCachedInfo()
     if (options.productInfo) store.setCachedProductInfo(options.productInfo)
     if (options.businessInfo) store.setCachedBusinessInfo(options.businessInfo)
-    const result = await navigateTo({ url: `${CHAT_PAGE}?conversationID=${encodeURIComponent(conversationIdFor(id))}` })
+    const result = await navigateTo({ url: chatPageUrl(conversationIdFor(id)) })
     if (!result.ok) logger.warn('chat page not opened:', result.errMsg)
   } catch (err) {
     logger.error('打开会话失败:', err instanceof Error ? err.message : err)

@@ -1,24 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { COLLECT_FAILED_TEXT, createCollectToggle, debounceAction, type CollectState } from './collectToggle'
+import { COLLECT_FAILED_TEXT, createCollectToggle, type CollectState } from './collectToggle'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
-
-describe('debounceAction', () => {
-  it('runs once for a burst of taps less than 500 ms apart, again after a quiet 500 ms', () => {
-    const fn = vi.fn()
-    const tap = debounceAction(fn, 500)
-    tap()
-    vi.advanceTimersByTime(300)
-    tap()
-    vi.advanceTimersByTime(499)
-    tap()
-    expect(fn).toHaveBeenCalledTimes(1)
-    vi.advanceTimersByTime(500)
-    tap()
-    expect(fn).toHaveBeenCalledTimes(2)
-  })
-})
 
 function harness(start: CollectState, answer: () => Promise<unknown>) {
   let state = { ...start }

@@ -1,21 +1,8 @@
 /** The collect button's toggle: debounced taps, an optimistic flip, then the server's word or a rollback. */
-import type { ApiEnvelope } from '@/http/httpClient'
+import { isSuccess, type ApiEnvelope } from '@/http/httpClient'
 
 export const COLLECT_DEBOUNCE_MS = 500
 export const COLLECT_FAILED_TEXT = '操作失败，请稍后重试'
-
-/** Runs the action on the first tap of a burst; further taps are ignored until `ms` pass without one. */
-export function debounceAction<A extends unknown[]>(action: (...args: A) => void, ms: number): (...args: A) => void {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  return (...args: A) => {
-    const quiet = timer === undefined
-    if (timer !== undefined) clearTimeout(timer)
-    timer = setTimeout(() => {
-      timer = undefined
-    }, ms)
-    if (quiet) action(...args)
-  }
-}
 
 export interface CollectState {
   collected: boolean
@@ -46,7 +33,7 @@ export function createCollectToggle(deps: CollectToggleDeps): { toggle: () => Pr
     try {
       const res = await deps.request()
       const data = res?.data
-      if (!data || res.code !== 200) throw res
+      if (!data || !isSuccess(res)) throw res
       if (Number(data.collect_status) === 1) {
         deps.write({ collected: true, count: base + 1 })
         deps.collectedNotice(typeof data.message === 'string' && data.message ? data.message : '收藏成功')

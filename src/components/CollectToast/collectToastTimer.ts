@@ -1,4 +1,6 @@
 /** The collect toast's timing: show animation 50 ms after it shows, hide after `duration`, remove 300 ms after hiding. */
+import { createTimerSet } from '@/utils/timerSet'
+
 export const SHOW_DELAY_MS = 50
 export const HIDE_MS = 300
 
@@ -8,18 +10,7 @@ export interface ToastPhaseHost {
 }
 
 export function createToastTimer(host: ToastPhaseHost) {
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-  const cancel = () => {
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
-  }
+  const { later, clearAll: cancel } = createTimerSet()
   function show(duration: number) {
     cancel()
     host.setPhase('mounted')

@@ -1,6 +1,6 @@
 /** Pure rules of the tag and range panels. */
 import type { OptionValue, RangeValue } from './types'
-import { isRecord } from './filterValues'
+import { isRecord, text } from '@/utils/values'
 
 /** The chosen list after a tap on an option chip. */
 export function tapTag(current: unknown, value: OptionValue, multiple: boolean): OptionValue[] {
@@ -26,7 +26,6 @@ export function emptyRange(): RangeValue {
 /** The two texts of a range value; anything that is not a record reads as two empty texts. */
 export function rangeOf(value: unknown): RangeValue {
   if (!isRecord(value)) return emptyRange()
-  const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
   return { min: text(value.min), max: text(value.max) }
 }
 

@@ -1,4 +1,7 @@
 /** Value tests and copies shared by the filter bar and its panels. */
+import { isRecord } from '@/utils/values'
+
+export { isRecord }
 
 export const EMPTY_FABRIC_IMAGE = '/static/empty-fabric.png'
 
@@ -13,10 +16,6 @@ export function hasFilterValue(value: unknown): boolean {
   if (Array.isArray(value)) return value.some((v) => !isEmptyValue(v))
   if (typeof value === 'object') return Object.values(value as object).some((v) => !isEmptyValue(v))
   return true
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** A deep copy of plain records and lists, so that panels never share one. */

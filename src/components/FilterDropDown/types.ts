@@ -1,18 +1,7 @@
 import type { Component } from 'vue'
+import type { FilterCategoryChild, FilterOption, OptionValue, ServerFilterItem } from '@/types/filters'
 
-/** An option value as the server sends it. */
-export type OptionValue = string | number
-
-export interface FilterOption {
-  label: string
-  value: OptionValue
-}
-
-/** A second-level option; an empty value (missing, null or "") stands for the whole first-level option. */
-export interface FilterCategoryChild {
-  label: string
-  value?: OptionValue | null
-}
+export type { FilterCategoryChild, FilterOption, OptionValue, ServerFilterItem } from '@/types/filters'
 
 export interface FilterCategoryOption {
   label: string
@@ -26,16 +15,6 @@ export interface FilterMoreField {
   label: string
   value: string
   children?: FilterOption[]
-}
-
-/** One filter definition of a filter endpoint's `data.list`. */
-export interface ServerFilterItem {
-  /** "tag", "input", "range", "category", "more" or "select" */
-  type: string
-  label: string
-  /** The field key the chosen value is reported under. */
-  value: string
-  children?: Array<FilterOption & { children?: FilterCategoryChild[]; type?: string }>
 }
 
 /** One entry of the filter bar. */

@@ -3,6 +3,7 @@
  * shows them one at a time with their enter, auto-hide and exit timings.
  */
 import { reactive } from 'vue'
+import { isRecord, text } from '@/utils/values'
 
 /** The messaging user that sends system notices. */
 export const NOTICE_SENDER = 'MessageNotice'
@@ -19,16 +20,6 @@ export interface BannerEntry {
   image: string
   /** The notice's message category; null when it has none. */
   imType: string | number | null
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-function text(v: unknown): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
-  return ''
 }
 
 function category(v: unknown): string | number | null {

@@ -1,16 +1,6 @@
-/** What a loader receives: every field of the list's `params`, with the page asked for. */
-export type PagingQuery<P extends object = Record<string, unknown>> = P & {
-  /** Counted from 1. */
-  pageNo: number
-  pageSize: number
-}
+import type { PagingQuery, PagingResult } from '@/types/paging'
 
-/** What a loader resolves with. Only an object whose `list` is an array counts as a loaded page. */
-export interface PagingResult<Row = unknown> {
-  list: Row[]
-  /** Accepted and ignored: the list ends when a page brings fewer rows than the page size. */
-  total?: number
-}
+export type { PagingQuery, PagingResult } from '@/types/paging'
 
 export type PagingLoader<Row = any, P extends object = Record<string, any>> = (query: PagingQuery<P>) => Promise<PagingResult<Row> | unknown>
 
@@ -31,6 +21,8 @@ export interface PagingConfig {
   hideLoadingMore?: boolean
   useVirtualList?: boolean
   virtualItemHeight?: number
+  /** Cells side by side in a line of the virtual list; `virtualItemHeight` is then a line's height. */
+  virtualColumns?: number
   scrollToTop?: boolean
   refresherEnabled?: boolean
   /** Newest rows at the bottom; older pages load above them. Each page's rows come in display order. */

@@ -4,10 +4,10 @@
  */
 import { onMounted, onUnmounted, watch } from 'vue'
 import { eventBus, hideTabBar, navigateTo, onHide, showTabBar } from '@/runtime'
-import { useStaffRemovedPopupStore } from '@/store/staffRemovedPopup'
+import { REMOVE_ENTERPRISE_EVENT, useStaffRemovedPopupStore } from '@/store/staffRemovedPopup'
 import { useUserStore } from '@/store/user'
 
-export const REMOVE_ENTERPRISE_EVENT = 'RemoveEnterprise'
+export { REMOVE_ENTERPRISE_EVENT }
 export const LOGIN_PAGE_URL = '/pages/auth/login'
 
 /** The notice's text from the event's payload; the server's message is shown as plain text. */

@@ -3,9 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import VersionUpdateDialog from './VersionUpdateDialog.vue'
 import { downloadUrlOf, releaseNotesText, upgradeAction, versionText } from './updateDialog'
-import { tabBarState } from '@/runtime/ui/tabBar'
-import { feedbackState, resetFeedback } from '@/runtime/feedback/state'
-import { setDeviceProfile, type Platform } from '@/runtime/system'
+import { tabBarState, feedbackState, resetFeedback, setDeviceProfile, type Platform } from '@/runtime'
 
 describe('update dialog model', () => {
   it.each([

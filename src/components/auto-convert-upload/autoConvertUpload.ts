@@ -1,5 +1,5 @@
 /** Between a model of plain picture addresses and the upload tiles. */
-import type { UploadFileItem } from '@/components/qv-upload/types'
+import type { UploadFileItem } from '@/components/qv-upload'
 
 export type AddressModel = string | string[] | null | undefined
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick, ref } from 'vue'
-import { feedbackState, resetFeedback } from '@/runtime/feedback/state'
-import { chooseImage, chooseMedia, type PickedFile } from '@/runtime/device/media'
+import { feedbackState, resetFeedback } from '@/runtime'
+import { chooseImage, chooseMedia, type PickedFile } from '@/runtime/device'
 import { handleUploadPermission } from '@/utils/common'
 import QvUpload from './qv-upload.vue'
-import AutoConvertUpload from '@/components/auto-convert-upload/auto-convert-upload.vue'
+import { AutoConvertUpload } from '@/components/auto-convert-upload'
 import { acceptRule, pickerKinds, rejection, splitPicked } from './qvUpload'
-import { finishedAddresses, sameEntries } from '@/components/auto-convert-upload/autoConvertUpload'
+import { finishedAddresses, sameEntries } from '@/components/auto-convert-upload'
 import type { UploadFileItem } from './types'
 
 vi.mock('@/runtime/device/media', () => ({ chooseImage: vi.fn(), chooseMedia: vi.fn(), PickError: { cancel: 1, unsupported: 2, noPermission: 12 } }))

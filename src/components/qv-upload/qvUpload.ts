@@ -1,5 +1,5 @@
 /** The upload tiles' rules: the size limit, the `accept` grammar, entries and their texts. */
-import type { MediaKind } from '@/runtime/device/media'
+import type { MediaKind } from '@/runtime/device'
 import type { PickedUpload, UploadFileItem } from './types'
 
 export const DEFAULT_LIMIT = 5242880

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { feedbackState, resetFeedback } from '@/runtime/feedback/state'
+import { feedbackState, resetFeedback } from '@/runtime'
 import VideoPreview from './video-preview.vue'
 
 afterEach(() => resetFeedback())

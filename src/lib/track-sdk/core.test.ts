@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { NetRequestOptions } from '@/runtime/network/request'
+import type { NetRequestOptions } from '@/runtime'
 
 const net = vi.hoisted(() => ({ sent: [] as NetRequestOptions[] }))
 const router = vi.hoisted(() => ({ pages: [] as Array<{ route: string; options: Record<string, string>; fullPath: string }> }))
@@ -12,8 +12,8 @@ vi.mock('@/runtime/network/request', () => ({
 }))
 vi.mock('@/runtime/router/stack', () => ({ getCurrentPages: () => router.pages.map((p) => ({ ...p })) }))
 
-const { callAppHook, resetAppHooks } = await import('@/runtime/router/lifecycle')
-const { clearStorage, getStorage, setStorage, removeStorage } = await import('@/runtime/storage')
+const { callAppHook, resetAppHooks } = await import('@/runtime')
+const { clearStorage, getStorage, setStorage, removeStorage } = await import('@/runtime')
 const core = await import('./core')
 const store = await import('./storage')
 const { DEFAULT_TRACK_CONFIG, createTracker, flushQueue, bindSessionLifecycle, startHeartbeat, stopHeartbeat, pageName, resetTrackerCore } = core

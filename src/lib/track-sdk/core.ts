@@ -4,11 +4,7 @@
  * It works only while a tracker token is stored.
  */
 import { v7 as uuidv7 } from 'uuid'
-import { getCurrentPages } from '@/runtime/router/stack'
-import { onAppHide, onAppShow } from '@/runtime/router/lifecycle'
-import { request } from '@/runtime/network/request'
-import { createLogger, urlForLog } from '@/runtime/log'
-import { getDeviceId } from '@/runtime/device/deviceId'
+import { getCurrentPages, getDeviceId, onAppHide, onAppShow, request, createLogger, urlForLog } from '@/runtime'
 import {
   appendEvent,
   getSession,

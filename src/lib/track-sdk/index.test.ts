@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { NetRequestOptions } from '@/runtime/network/request'
+import type { NetRequestOptions } from '@/runtime'
 
 const net = vi.hoisted(() => ({ sent: [] as NetRequestOptions[] }))
 vi.mock('@/runtime/network/request', () => ({
@@ -11,11 +11,12 @@ vi.mock('@/runtime/network/request', () => ({
   },
 }))
 
-const PageStack = (await import('@/runtime/router/PageStack.vue')).default
-const { configureRouter, openLaunchPage, navigateTo, navigateBack, resetRouter, appVisibilityChanged } = await import('@/runtime/router/stack')
-const { callAppHook, resetAppHooks } = await import('@/runtime/router/lifecycle')
-const { getSystemInfo } = await import('@/runtime/system')
-const { clearStorage, setStorage } = await import('@/runtime/storage')
+// The app's root: the page stack with the runtime's own layers.
+const { RuntimeRoot } = await import('@/runtime')
+const { configureRouter, openLaunchPage, navigateTo, navigateBack, resetRouter, appVisibilityChanged } = await import('@/runtime')
+const { callAppHook, resetAppHooks } = await import('@/runtime')
+const { getSystemInfo } = await import('@/runtime')
+const { clearStorage, setStorage } = await import('@/runtime')
 const sdk = await import('./index')
 const { TrackerPlugin, useTracker, bindLifecycle, useScrollDepth, TrackModule, resetInstalledTracker, resetTrackerCore, readQueue, getSession, TOKEN_KEY, DEFAULT_TRACK_CONFIG } = sdk
 
@@ -55,7 +56,7 @@ async function startApp(options: Record<string, unknown> = {}) {
     load: async (route) => (route === 'pages/fabric/detail' ? Detail : Home),
     layout: Layout,
   })
-  wrapper = mount(PageStack, { global: { plugins: [[TrackerPlugin, { endpoint: '/user-actions/send', debug: true, appVersion: '9.9.9', ...options }]] } })
+  wrapper = mount(RuntimeRoot, { global: { plugins: [[TrackerPlugin, { endpoint: '/user-actions/send', debug: true, appVersion: '9.9.9', ...options }]] } })
   await openLaunchPage('/pages/index/home')
   await settle()
 }

@@ -3,8 +3,7 @@
  * installed tracker, the life-cycle binding made at launch, and the scroll-depth helper of pages.
  */
 import { getCurrentInstance, type App, type Plugin } from 'vue'
-import { onHide, onShow, useCurrentPage } from '@/runtime/router/lifecycle'
-import { getSystemInfo } from '@/runtime/system'
+import { onHide, onShow, useCurrentPage, getSystemInfo } from '@/runtime'
 import {
   DEFAULT_TRACK_CONFIG,
   bindSessionLifecycle,

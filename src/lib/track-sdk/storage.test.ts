@@ -3,11 +3,11 @@ import type { TrackEvent } from './storage'
 
 const storage = vi.hoisted(() => ({ full: false }))
 vi.mock('@/runtime/storage', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/runtime/storage')>()
+  const actual = await importOriginal<typeof import('@/runtime')>()
   return { ...actual, setStorage: (key: string, value: unknown) => !storage.full && actual.setStorage(key, value) }
 })
 
-const { clearStorage, getStorage, setStorage } = await import('@/runtime/storage')
+const { clearStorage, getStorage, setStorage } = await import('@/runtime')
 const {
   QUEUE_KEY,
   SESSION_KEY,

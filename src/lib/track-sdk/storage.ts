@@ -3,8 +3,8 @@
  * the current stay in the foreground, and the identity it records and sends with (the tracker token
  * and the user's `user_auth`). Every read goes back to storage, so each step sees the others' writes.
  */
-import { getStorage, setStorage, removeStorage } from '@/runtime/storage'
-import { createLogger } from '@/runtime/log'
+import { getStorage, setStorage, removeStorage, createLogger } from '@/runtime'
+import { isRecord } from '@/utils/values'
 
 const logger = createLogger('[Track SDK]')
 
@@ -37,10 +37,6 @@ export interface TrackSession {
   /** ms spent in the foreground so far */
   duration: number
   isVisible: boolean
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
 }
 
 function isEvent(v: unknown): v is TrackEvent {

@@ -1,5 +1,6 @@
 /** Helpers of the agreement text page. */
 import { emptyProtocolInfo, type ProtocolInfo } from '@/api/protocolApi'
+import { text } from '@/utils/values'
 
 /** Page query values arrive as written in the address; a broken escape reads as written. */
 export function decodeQueryValue(value: unknown): string {
@@ -9,10 +10,6 @@ export function decodeQueryValue(value: unknown): string {
   } catch {
     return value
   }
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
 function time(v: unknown): string | null {

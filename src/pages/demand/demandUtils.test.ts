@@ -5,7 +5,7 @@ const showToast = vi.fn()
 vi.mock('@/runtime', () => ({ navigateTo: (o: unknown) => navigateTo(o as never), showToast: (o: unknown) => showToast(o) }))
 
 const { getDemandStatusText, openDemandDetail } = await import('./demandUtils')
-const { quoteStatusLook } = await import('./types')
+const { quoteStatusLook } = await import('@/types/demand')
 
 beforeEach(() => {
   navigateTo.mockClear()

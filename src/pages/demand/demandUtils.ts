@@ -1,6 +1,6 @@
 /** Helpers shared by the demand pages and the pages that refer to a demand. */
 import { navigateTo, showToast } from '@/runtime'
-import { DEMAND_STATUS_TEXTS, DemandStatus } from './types'
+import { DEMAND_STATUS_TEXTS, DemandStatus } from '@/types/demand'
 
 export function getDemandStatusText(status: number): string {
   return DEMAND_STATUS_TEXTS[status] ?? String(status)

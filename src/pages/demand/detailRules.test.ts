@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { AgentApplyStatus, type MyQuoteState } from './types'
+import { AgentApplyStatus, type MyQuoteState } from '@/types/demand'
 import {
   backTarget,
   isVideoAddress,
-  itemPicture,
   measureText,
-  previewOf,
   publisherLine,
   quantityText,
   quoteAction,
@@ -82,14 +80,6 @@ describe('texts', () => {
     ['/cos/a.mp4/b.png', false],
     ['', false],
   ])('video %j: %s', (url, video) => expect(isVideoAddress(url)).toBe(video))
-
-  it('swiper pictures and preview', () => {
-    expect(itemPicture({ cover_image: 'c.jpg', first_image: 'f.jpg' }, 'v.mp4')).toBe('c.jpg')
-    expect(itemPicture({ cover_image: '', first_image: 'f.jpg' }, 'v.mp4')).toBe('f.jpg')
-    expect(itemPicture({}, 'v.mp4')).toBe('v.mp4')
-    expect(previewOf(['a.jpg', 'v.mp4', 'b.jpg'], 'b.jpg')).toEqual({ urls: ['a.jpg', 'b.jpg'], current: 1 })
-    expect(previewOf(['a.jpg'], 'zz.jpg').current).toBe(0)
-  })
 })
 
 describe('countdown start and back target', () => {

@@ -1,6 +1,6 @@
 /** The demand detail page's rules: texts, the bottom bar and the quote button, the countdown start, the back target. */
 import { isVideoAddress } from '@/utils/mediaKind'
-import { AgentApplyStatus, DemandStatus, QuoteStatus, type Demand, type MyQuoteState } from './types'
+import { AgentApplyStatus, DemandStatus, QuoteStatus, type Demand, type MyQuoteState } from '@/types/demand'
 
 export { isVideoAddress }
 
@@ -88,18 +88,6 @@ export function backTarget(switchToHome: boolean, backUrl: string): BackTarget {
   if (switchToHome) return { kind: 'home' }
   if (backUrl) return { kind: 'url', url: backUrl }
   return { kind: 'back' }
-}
-
-/** What a swiper item shows: the poster for a video (its own address when there is none). */
-export function itemPicture(d: Pick<Demand, 'cover_image' | 'first_image'>, url: string): string {
-  if (!isVideoAddress(url)) return url
-  return d.cover_image || d.first_image || url
-}
-
-/** The picture preview's list and start: every item that is not a video, at the tapped one. */
-export function previewOf(images: string[], tapped: string): { urls: string[]; current: number } {
-  const urls = images.filter((u) => !isVideoAddress(u))
-  return { urls, current: Math.max(0, urls.indexOf(tapped)) }
 }
 
 export function safeDecode(v: string | undefined): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { newDemandForm, type DemandForm } from '@/pages/demand/types'
+import { newDemandForm, type DemandForm } from '@/types/demand'
 import type { MediaRecord } from './components/uplaod/types'
 import {
   asksBeforeLeaving,

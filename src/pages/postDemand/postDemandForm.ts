@@ -3,7 +3,7 @@
  * request body as a function of mode and action, and the texts of the cells.
  */
 import type { MediaRecord } from './components/uplaod/types'
-import { DELIVERY_METHOD_TEXTS, DemandSaveMode, DemandStatus, type DemandForm, type DemandInfo } from '@/pages/demand/types'
+import { DELIVERY_METHOD_TEXTS, DemandSaveMode, DemandStatus, type DemandForm, type DemandInfo } from '@/types/demand'
 import type { DictionaryEntry } from '@/api/dictionaryApi'
 import type { UnitOption } from './components/quantityRules'
 

@@ -2,11 +2,9 @@
  * Record of device calls that a browser cannot carry out for real. Dev and test builds read it
  * through the device controls; the user is told plainly what the phone would have done.
  */
-export interface DeviceCall {
-  name: string
-  args: unknown
-  at: number
-}
+import type { DeviceCall } from './types'
+
+export type { DeviceCall } from './types'
 
 const calls: DeviceCall[] = []
 const MAX_CALLS = 200

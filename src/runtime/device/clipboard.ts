@@ -1,15 +1,20 @@
 import { recordDeviceCall } from './calls'
 
-let fallback = ''
+// The last text copied, for a paste inside the app when the browser will not let us read its clipboard.
+let lastCopied = ''
 
+/** Puts the text on the system clipboard; false when the platform refuses (no permission, no clipboard). */
 export async function setClipboardData(data: string): Promise<boolean> {
-  fallback = String(data)
-  recordDeviceCall('setClipboardData', { length: fallback.length })
+  const text = String(data)
+  recordDeviceCall('setClipboardData', { length: text.length })
+  const clipboard = globalThis.navigator?.clipboard
+  if (!clipboard || typeof clipboard.writeText !== 'function') return false
   try {
-    await globalThis.navigator?.clipboard?.writeText(fallback)
+    await clipboard.writeText(text)
   } catch {
-    // Without permission the browser refuses; the in-app copy still serves a paste inside the app.
+    return false
   }
+  lastCopied = text
   return true
 }
 
@@ -18,7 +23,7 @@ export async function getClipboardData(): Promise<string> {
     const text = await globalThis.navigator?.clipboard?.readText()
     if (typeof text === 'string') return text
   } catch {
-    // fall through to the in-app copy
+    // fall through to what the app copied itself
   }
-  return fallback
+  return lastCopied
 }

@@ -5,28 +5,17 @@
  */
 import { showToast } from '../feedback'
 import { getStorage, setStorage, removeStorage } from '../storage'
-import { extendDeviceControls } from '../dev'
+import { extendDeviceControls } from '../devControls'
 import { recordDeviceCall } from './calls'
 import { resolveFile } from './files'
-import type { RequestFailure } from '../network/request'
+import type { InstallOptions, InstalledPackage } from './types'
+
+export type { InstallOptions, InstalledPackage } from './types'
 
 const INSTALLED_KEY = '__loomora_installed_package__'
 
 /** ms between the notice and the reload, long enough to read it. */
 export const RESTART_DELAY = 1500
-
-export interface InstalledPackage {
-  size: number
-  type: string
-  at: number
-}
-
-export interface InstallOptions {
-  /** A local file path, as a download reports it. */
-  filePath: string
-  success?: () => void
-  fail?: (err: RequestFailure) => void
-}
 
 export function installPackage(options: InstallOptions): void {
   const fail = (reason: string) => options.fail?.({ errMsg: `installPackage:fail ${reason}` })

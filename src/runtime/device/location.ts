@@ -3,37 +3,11 @@
  * location authorisation and the system's location-service switch. Dev and test builds can script
  * both, the answer to the permission prompt and the position itself through the device controls.
  */
-import { extendDeviceControls } from '../dev'
+import { extendDeviceControls } from '../devControls'
 import { recordDeviceCall } from './calls'
+import type { CoordinateType, DevicePosition, LocationAuthorization, LocationFailure, LocationScript } from './types'
 
-export type LocationAuthorization = 'authorized' | 'denied' | 'not determined'
-export type CoordinateType = 'wgs84' | 'gcj02'
-
-export interface DevicePosition {
-  latitude: number
-  longitude: number
-  speed: number
-  accuracy: number
-  altitude: number
-  verticalAccuracy: number
-  horizontalAccuracy: number
-}
-
-export interface LocationFailure {
-  errMsg: string
-}
-
-/** What dev and test builds may script. A scripted position is in WGS-84, as a GPS reports it. */
-export interface LocationScript {
-  authorization: LocationAuthorization
-  serviceEnabled: boolean
-  /** The answer to the system's permission prompt; null lets the browser ask. */
-  promptAnswer: 'grant' | 'deny' | null
-  /** null reads the browser's geolocation. */
-  position: Partial<DevicePosition> | null
-  /** A failure to report instead of a position, e.g. "getLocation:fail timeout". */
-  failure: string | null
-}
+export type { CoordinateType, DevicePosition, LocationAuthorization, LocationFailure, LocationScript } from './types'
 
 // The failure texts the phone reports; both name a permission so callers can tell them apart from
 // an unavailable position.
@@ -54,6 +28,16 @@ export function getLocationAuthorization(): LocationAuthorization {
   return state.authorization
 }
 
+/** The answer to a permission prompt the runtime showed itself (the iOS location manager's). */
+export function setLocationAuthorization(authorization: LocationAuthorization): void {
+  state = { ...state, authorization }
+}
+
+/** The scripted answer to the next permission prompt, or null when the user is to be asked. */
+export function locationPromptAnswer(): LocationScript['promptAnswer'] {
+  return state.promptAnswer
+}
+
 export function isLocationServiceEnabled(): boolean {
   return state.serviceEnabled
 }
@@ -69,7 +53,7 @@ export function resetLocation(): void {
   if (__LOOMORA_DEV__) state = { ...INITIAL }
 }
 
-extendDeviceControls({ location: { script: scriptLocation, reset: resetLocation, state: () => ({ ...state }) } })
+if (__LOOMORA_DEV__) extendDeviceControls({ location: { script: scriptLocation, reset: resetLocation, state: () => ({ ...state }) } })
 
 // --- WGS-84 to GCJ-02, the published approximation of the national datum shift -----------------
 

@@ -1,13 +1,8 @@
 import { showToast } from '../feedback'
 import { recordDeviceCall } from './calls'
+import type { OpenLocationOptions } from './types'
 
-export interface OpenLocationOptions {
-  latitude: number
-  longitude: number
-  name?: string
-  address?: string
-  scale?: number
-}
+export type { OpenLocationOptions } from './types'
 
 /** Opens the system map at a point. */
 export function openLocation(options: OpenLocationOptions): boolean {

@@ -14,28 +14,10 @@
 import { registerFile } from './files'
 import { recordDeviceCall } from './calls'
 import { probeVideo } from './videoProbe'
-import { extendDeviceControls } from '../dev'
+import { extendDeviceControls } from '../devControls'
+import type { CameraSide, ChooseImageOptions, ChooseMediaOptions, ChooseVideoOptions, MediaKind, MediaSource, PermissionOutcome, PickFailure, PickedDocument, PickedFile, QueuedFile } from './types'
 
-export type MediaKind = 'image' | 'video'
-export type MediaSource = 'album' | 'camera'
-export type SizeType = 'original' | 'compressed'
-export type CameraSide = 'back' | 'front'
-
-export interface PickedFile {
-  kind: MediaKind
-  /** Local path of the file. */
-  path: string
-  name: string
-  mimeType: string
-  /** Bytes. */
-  size: number
-  /** Videos: seconds as the file reports them (0 when unknown); pictures: 0. */
-  duration: number
-  width: number
-  height: number
-  /** Pictures: the file itself; videos: a still frame, or '' when none could be drawn. */
-  thumbPath: string
-}
+export type { CameraSide, ChooseImageOptions, ChooseMediaOptions, ChooseVideoOptions, MediaKind, MediaSource, PermissionOutcome, PickFailure, PickedFile, QueuedFile, SizeType } from './types'
 
 /** Codes of a failed pick. The code is given as `errCode` and, for older readers, as `code`. */
 export const PickError = {
@@ -44,41 +26,7 @@ export const PickError = {
   noPermission: 12,
 } as const
 
-export interface PickFailure {
-  errCode: number
-  code: number
-  errMsg: string
-}
-
-export interface ChooseImageOptions {
-  count?: number
-  sizeType?: SizeType[]
-  sourceType?: MediaSource[]
-}
-
-export interface ChooseVideoOptions {
-  sourceType?: MediaSource[]
-  compressed?: boolean
-  /** Seconds the camera records at most; picks from the album are not cut. */
-  maxDuration?: number
-  camera?: CameraSide
-}
-
-export interface ChooseMediaOptions {
-  count?: number
-  mediaType?: MediaKind[]
-  sourceType?: MediaSource[]
-  sizeType?: SizeType[]
-  maxDuration?: number
-  camera?: CameraSide
-}
-
-type PickerName = 'chooseImage' | 'chooseVideo' | 'chooseMedia'
-
-export type PermissionOutcome = 'granted' | 'denied'
-
-/** A file handed in by a dev control: a real file, or its bytes as base64. */
-export type QueuedFile = Blob | { name: string; type: string; base64: string }
+type PickerName = 'chooseImage' | 'chooseVideo' | 'chooseMedia' | 'chooseFile'
 
 const CANCEL_GRACE_MS = 1500
 
@@ -111,12 +59,12 @@ export function acceptFor(kinds: MediaKind[]): string {
   return kinds.map((k) => `${k}/*`).join(',')
 }
 
-function openFileInput(kinds: MediaKind[], multiple: boolean, capture: '' | 'environment' | 'user'): Promise<File[] | null> {
+function openFileInput(accept: string, multiple: boolean, capture: '' | 'environment' | 'user'): Promise<File[] | null> {
   settleWaiting?.()
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
-    input.accept = acceptFor(kinds)
+    if (accept) input.accept = accept
     input.multiple = multiple
     if (capture) input.setAttribute('capture', capture)
     input.dataset.testid = 'rt-file-input'
@@ -159,7 +107,7 @@ async function pick(picker: PickerName, kinds: MediaKind[], count: number, sourc
   else if (queued) files = queued.map(toBlob)
   else {
     const cameraOnly = sources.length > 0 && sources.every((s) => s === 'camera')
-    files = await openFileInput(kinds, count > 1, cameraOnly ? (camera === 'front' ? 'user' : 'environment') : '')
+    files = await openFileInput(acceptFor(kinds), count > 1, cameraOnly ? (camera === 'front' ? 'user' : 'environment') : '')
   }
   if (!files || files.length === 0) throw failure(picker, PickError.cancel, 'cancel')
   // The input's accept list is only a hint to the dialog; files of other kinds are left out.
@@ -190,6 +138,18 @@ export function chooseMedia(options: ChooseMediaOptions = {}): Promise<PickedFil
   recordDeviceCall('chooseMedia', { ...options })
   const kinds = options.mediaType?.length ? options.mediaType : (['image', 'video'] as MediaKind[])
   return pick('chooseMedia', kinds, options.count ?? 9, options.sourceType ?? ALL_SOURCES, options.camera ?? 'back')
+}
+
+/** One file of any kind, from the phone's files. */
+export async function chooseFile(): Promise<PickedDocument> {
+  recordDeviceCall('chooseFile')
+  if (controls.permission === 'denied') throw failure('chooseFile', PickError.noPermission, 'No Permission')
+  const queued = controls.queue.shift()
+  const files = queued === 'cancel' ? null : queued ? queued.map(toBlob) : await openFileInput('', false, '')
+  const file = files?.[0]
+  if (!file) throw failure('chooseFile', PickError.cancel, 'cancel')
+  const path = registerFile(file)
+  return { kind: 'file', path, name: file.name, mimeType: file.type || 'application/octet-stream', size: file.size, duration: 0, width: 0, height: 0, thumbPath: '' }
 }
 
 export const mediaControls = {

@@ -4,14 +4,9 @@
  * A browser never asks for these permissions, so dev and test builds play requests by hand.
  */
 import { recordDeviceCall } from './calls'
+import type { PermissionOutcome, PermissionTipsListener } from './types'
 
-export type PermissionOutcome = 'granted' | 'denied'
-
-export interface PermissionTipsListener {
-  onRequest?: (permissions: string[]) => void
-  onConfirm?: (permissions: string[]) => void
-  onComplete?: (outcome: Record<string, PermissionOutcome>) => void
-}
+export type { PermissionOutcome, PermissionTipsListener } from './types'
 
 let texts: Record<string, string> = {}
 let listener: PermissionTipsListener | null = null

@@ -4,16 +4,12 @@
  * Dev and test builds can pick or cancel through the device controls.
  */
 import { reactive } from 'vue'
-import { extendDeviceControls } from '../dev'
+import { extendDeviceControls } from '../devControls'
 import { recordDeviceCall } from './calls'
 import { request, type RequestFailure } from '../network/request'
+import type { ChosenPlace } from './types'
 
-export interface ChosenPlace {
-  name: string
-  address: string
-  latitude: number
-  longitude: number
-}
+export type { ChosenPlace } from './types'
 
 /** The map service's places-near-a-point request; the request interceptor makes its address. */
 export const NEARBY_PLACES_PATH = '/map/nearby-places'
@@ -104,7 +100,7 @@ export function cancelPlaceChooser(): void {
   settle({ errMsg: 'chooseLocation:fail cancel' })
 }
 
-extendDeviceControls({
+if (__LOOMORA_DEV__) extendDeviceControls({
   placeChooser: {
     state: () => ({ open: placeChooserState.open, loading: placeChooserState.loading, places: placeChooserState.places.map((p) => ({ ...p })) }),
     pick: pickPlace,

@@ -1,11 +1,8 @@
 import { showToast } from '../feedback'
 import { recordDeviceCall } from './calls'
+import type { AppSettingsTarget } from './types'
 
-/**
- * How the phone reaches the app's settings page: iOS opens an address, Android starts a system
- * activity with data. Without a target the runtime picks its own way.
- */
-export type AppSettingsTarget = { url: string } | { action: string; data: string }
+export type { AppSettingsTarget } from './types'
 
 /** Opens this app's page in the system settings (permissions and notifications). */
 export function openAppSettings(target?: AppSettingsTarget): void {

@@ -4,17 +4,11 @@
  */
 import { registerFile } from './files'
 import { createLogger } from '../log'
+import type { VideoFacts } from './types'
+
+export type { VideoFacts } from './types'
 
 const logger = createLogger('[Media]')
-
-export interface VideoFacts {
-  /** Seconds; 0 when the file does not say. */
-  duration: number
-  width: number
-  height: number
-  /** Local path of the still frame, or '' when none could be drawn. */
-  thumbPath: string
-}
 
 const PROBE_TIMEOUT_MS = 8000
 const THUMB_MAX_SIDE = 480

@@ -8,6 +8,11 @@ export {
   previewImage,
   previewVideo,
   closePreview,
+  // For tests and the runtime's own hosts: the shown state, answering a dialog, and a reset.
+  feedbackState,
+  answerModal,
+  answerActionSheet,
+  resetFeedback,
   type ToastOptions,
   type ToastIcon,
   type ModalOptions,

@@ -1,5 +1,5 @@
 /** Multipart upload and file download with progress and abort, over XMLHttpRequest. */
-import { registerFile, resolveFile } from '../device/files'
+import { localFileTarget, registerFile, registerFileAt, resolveFile } from '../device/files'
 import { defaultTimeout, type RequestFailure } from './request'
 
 export interface ProgressUpdate {
@@ -35,7 +35,13 @@ export interface DownloadOptions {
   url: string
   header?: Record<string, string>
   timeout?: number
-  success?: (res: { statusCode: number; tempFilePath: string }) => void
+  /**
+   * A named local file to write, inside the app's folders ("_downloads/…" or "_doc/…"); a path that
+   * would leave them is refused. Without it the download goes to a temporary file.
+   */
+  filePath?: string
+  /** `filePath` is set when the download was written to the named file. */
+  success?: (res: { statusCode: number; tempFilePath: string; filePath?: string }) => void
   fail?: (err: RequestFailure) => void
   complete?: () => void
 }
@@ -118,12 +124,19 @@ export function uploadFile(options: UploadOptions): TransferTask {
 }
 
 export function downloadFile(options: DownloadOptions): TransferTask {
+  const named = options.filePath === undefined ? null : localFileTarget(options.filePath)
   return transferTask({ kind: 'downloadFile', timeout: options.timeout ?? defaultTimeout(), fail: options.fail, complete: options.complete }, (xhr, done) => {
+    if (options.filePath !== undefined && !named) throw new Error('invalid filePath')
     xhr.open('GET', options.url)
     xhr.responseType = 'blob'
     for (const [k, v] of Object.entries(options.header ?? {})) xhr.setRequestHeader(k, v)
     xhr.onload = () => {
-      const tempFilePath = xhr.status >= 200 && xhr.status < 300 ? registerFile(xhr.response as Blob) : ''
+      const ok = xhr.status >= 200 && xhr.status < 300
+      if (ok && named) {
+        registerFileAt(named, xhr.response as Blob)
+        return done(() => options.success?.({ statusCode: xhr.status, tempFilePath: named, filePath: named }))
+      }
+      const tempFilePath = ok ? registerFile(xhr.response as Blob) : ''
       done(() => options.success?.({ statusCode: xhr.status, tempFilePath }))
     }
     xhr.send()

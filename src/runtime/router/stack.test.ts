@@ -14,10 +14,11 @@ import {
   resetRouter,
   switchTab,
   type RuntimePageMeta,
+  livePages,
 } from './stack'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import { addInterceptor, removeInterceptor } from '../interceptors'
-import { configureTabBar } from '../ui/tabBar'
+import { configureTabBar } from '../ui/tabBarState'
 
 /** Every life-cycle call, as "route:hook" (load adds its query). */
 let calls: string[] = []
@@ -195,6 +196,17 @@ describe('navigation kinds', () => {
     expect(wrapper.find('.page-pages-a').element.closest('section')!.style.display).toBe('')
   })
 
+  it('a page is mounted while in the stack, shown or not, and unloaded for good once closed', async () => {
+    await navigateTo({ url: '/pages/a' })
+    await settle()
+    const a = livePages()[1]
+    expect([a.route, a.phase, a.visible]).toEqual(['pages/a', 'mounted', true])
+    expect(livePages()[0]).toMatchObject({ phase: 'mounted', visible: false })
+    await redirectTo({ url: '/pages/b' })
+    await settle()
+    expect([a.phase, a.visible]).toEqual(['unloaded', false])
+  })
+
   it('hands query values to the page as written in the URL', async () => {
     await navigateTo({ url: '/pages/a?name=%E4%B8%AD%E6%96%87&flag&empty=' })
     await settle()
@@ -231,6 +243,8 @@ describe('interceptors', () => {
     expect(result).toEqual({ ok: false, errMsg: `${kind}:fail intercepted` })
     expect(routes()).toEqual(['home', 'a'])
     expect(calls).toEqual([])
+    // The page that was shown is still the one shown.
+    expect(wrapper.find('.page-pages-a').element.closest('section')!.style.display).toBe('')
   })
 
   it('lets a hook rewrite the target', async () => {

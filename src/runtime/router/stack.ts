@@ -7,6 +7,7 @@ import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { runInterceptors, type InterceptKind } from '../interceptors'
 import { createLogger } from '../log'
 import { parsePageUrl, pageFullPath } from './url'
+import { openChannel, type EventChannel } from './eventChannel'
 
 const logger = createLogger('[Router]')
 
@@ -56,21 +57,27 @@ export interface PageInstance {
   component: Component
   /** The runtime bar's title, changeable by the page. */
   title: string
+  /** The page's web view hid its title bar. */
+  titleBarHidden?: boolean
   visible: boolean
   hooks: Map<PageHookName, Set<(...args: any[]) => any>>
-  /** Set once the page and its children are mounted. */
-  mounted: boolean
-  loaded: boolean
-  unloaded: boolean
+  /** Opening until the page and its children are mounted; unloaded once closed, for good. */
+  phase: PagePhase
 }
+
+export type PagePhase = 'opening' | 'mounted' | 'unloaded'
 
 export interface NavResult {
   ok: boolean
   errMsg: string
+  /** navigateTo with `events`: the opener's end of the channel to the opened page. */
+  eventChannel?: EventChannel
 }
 
 export interface NavigateOptions {
   url: string
+  /** navigateTo only: listeners of the opened page's events; makes an event channel. */
+  events?: Record<string, (...args: any[]) => void>
 }
 
 export interface NavigateBackOptions {
@@ -127,26 +134,26 @@ export function callPageHook(page: PageInstance, name: PageHookName, ...args: un
 function show(page: PageInstance): void {
   if (page.visible) return
   page.visible = true
-  if (page.mounted) callPageHook(page, 'onShow')
+  if (page.phase === 'mounted') callPageHook(page, 'onShow')
 }
 
 function hide(page: PageInstance): void {
   if (!page.visible) return
   page.visible = false
-  if (page.mounted) callPageHook(page, 'onHide')
+  if (page.phase === 'mounted') callPageHook(page, 'onHide')
 }
 
 function unload(page: PageInstance): void {
-  if (page.unloaded) return
-  page.unloaded = true
-  if (page.mounted) callPageHook(page, 'onUnload')
+  if (page.phase === 'unloaded') return
+  const wasMounted = page.phase === 'mounted'
+  page.phase = 'unloaded'
+  if (wasMounted) callPageHook(page, 'onUnload')
 }
 
 /** Called by the page frame once the page and its children are in the document. */
 export function pageMounted(page: PageInstance): void {
-  if (page.mounted || page.unloaded) return
-  page.mounted = true
-  page.loaded = true
+  if (page.phase !== 'opening') return
+  page.phase = 'mounted'
   callPageHook(page, 'onLoad', { ...page.options })
   if (page.visible) callPageHook(page, 'onShow')
   callPageHook(page, 'onReady')
@@ -181,11 +188,10 @@ async function createPage(route: string, query: Record<string, string>, queryTex
     meta,
     component,
     title: meta.title,
+    titleBarHidden: false,
     visible: false,
     hooks: markRaw(new Map()),
-    mounted: false,
-    loaded: false,
-    unloaded: false,
+    phase: 'opening',
   }) as PageInstance
 }
 
@@ -221,7 +227,7 @@ function navigation(kind: StackKind, options: NavigateOptions, apply: (page: Pag
     if ('errMsg' in prep) return prep
     const { route, query, queryText } = prep.parsed
     // A tab page keeps no query: it is the same page whichever way it is reached.
-    let page = kind === 'switchTab' ? routerState.tabCache.find((p) => p.route === route && !p.unloaded) : undefined
+    let page = kind === 'switchTab' ? routerState.tabCache.find((p) => p.route === route && p.phase !== 'unloaded') : undefined
     if (!page) {
       try {
         page = kind === 'switchTab' ? await createPage(route, {}, '') : await createPage(route, query, queryText)
@@ -237,12 +243,15 @@ function navigation(kind: StackKind, options: NavigateOptions, apply: (page: Pag
   })
 }
 
-export function navigateTo(options: NavigateOptions): Promise<NavResult> {
-  return navigation('navigateTo', options, (page) => {
+export async function navigateTo(options: NavigateOptions): Promise<NavResult> {
+  let channel: EventChannel | undefined
+  const result = await navigation('navigateTo', options, (page) => {
+    if (options.events) channel = openChannel(page, options.events)
     const below = topPage()
     if (below) hide(below)
     routerState.stack = [...routerState.stack, page]
   })
+  return channel ? { ...result, eventChannel: channel } : result
 }
 
 export function redirectTo(options: NavigateOptions): Promise<NavResult> {
@@ -327,7 +336,7 @@ export async function pressBackKey(from: 'backbutton' | 'navigateBack' = 'backbu
 /** App visibility: the top page is hidden and shown with the app. */
 export function appVisibilityChanged(visible: boolean): void {
   const top = topPage()
-  if (!top || !top.mounted) return
+  if (!top || top.phase !== 'mounted') return
   if (visible) callPageHook(top, 'onShow')
   else callPageHook(top, 'onHide')
 }

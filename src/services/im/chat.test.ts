@@ -113,6 +113,33 @@ describe('events and messages', () => {
     expect(received[0][0]).toMatchObject({ ID: m1.id, from: 'b', conversationID: 'C2Cb', flow: 'in', payload: { data: '{"a":1}' }, status: 'success' })
   })
 
+  it('a backlog that comes in pages is asked for page by page until the relay has no more', async () => {
+    const chat = client()
+    await chat.login()
+    const { of } = record(chat)
+    const pages = [0, 1, 2].map(() => [relay.wire('b', 'me', 'x'), relay.wire('c', 'me', 'y')])
+    relay.backlog = pages.slice(1)
+    relay.push('messages', { messages: pages[0], more: true })
+    await settle()
+    expect(relay.last.sent.filter((f) => f.op === 'message.backlog')).toHaveLength(2)
+    const received = (of(EVENT.MESSAGE_RECEIVED) as ChatMessage[][]).flat().map((m) => m.ID)
+    expect(received).toEqual(pages.flat().map((m) => m.id))
+    // A page without `more` asks for nothing.
+    relay.push('messages', { messages: [relay.wire('b', 'me', 'z')] })
+    await settle()
+    expect(relay.last.sent.filter((f) => f.op === 'message.backlog')).toHaveLength(2)
+  })
+
+  it('a backlog page that fails to come is left for the next login; the chat stays ready', async () => {
+    const chat = client()
+    await chat.login()
+    relay.backlog = null
+    relay.push('messages', { messages: [relay.wire('b', 'me', 'x')], more: true })
+    await settle()
+    expect(relay.last.sent.filter((f) => f.op === 'message.backlog')).toHaveLength(1)
+    expect(chat.isReady()).toBe(true)
+  })
+
   it('a change in place updates the object already handed out', async () => {
     const chat = client()
     await chat.login()
@@ -159,7 +186,12 @@ describe('events and messages', () => {
     expect(modified.data.message).toBe(message)
     expect(relay.messages[0].payload.data).toBe('{"status":"confirmed"}')
     await expect(chat.sendMessage(message)).rejects.toMatchObject({ code: 'BAD_REQUEST' })
-    await expect(chat.sendMessage(chat.createCustomMessage({ to: 'g1', conversationType: 'GROUP', payload: {} }))).rejects.toMatchObject({ code: 'BAD_REQUEST' })
+    // A group is addressed by its id, with the conversation type.
+    const toGroup = chat.createCustomMessage({ to: 'g1', conversationType: 'GROUP', payload: {} })
+    expect(toGroup.conversationID).toBe('GROUPg1')
+    await chat.sendMessage(toGroup)
+    expect(relay.last.sent.at(-1)).toMatchObject({ op: 'message.send', data: { to: 'g1', conversationType: 'GROUP', type: 'custom' } })
+    expect(toGroup.conversationID).toBe('GROUPg1')
   })
 })
 

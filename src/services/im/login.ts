@@ -4,10 +4,16 @@
  */
 import { ChatClient } from './chat'
 import { RelayError, type SocketFactory } from './transport'
-import type { LoginOptions } from './types'
+import type { LoginOptions, MediaUploader } from './types'
 
 let current: ChatClient | null = null
 let transport: { address?: string; socket?: SocketFactory } = {}
+let uploader: MediaUploader | null = null
+
+/** Who puts chat media into the bucket; the chat installs it when it loads. */
+export function configureMediaUploader(next: MediaUploader | null): void {
+  uploader = next
+}
 
 /** Where the chat instances connect (tests, and a build that points elsewhere). */
 export function configureChatTransport(options: { address?: string; socket?: SocketFactory }): void {
@@ -25,7 +31,7 @@ export const chatLogin = {
       throw new RelayError('BAD_REQUEST', 'app id, user id and signature are required')
     }
     if (current) await chatLogin.logout()
-    const chat = new ChatClient({ appId, userID: options.userID, userSig: options.userSig, ...transport })
+    const chat = new ChatClient({ appId, userID: options.userID, userSig: options.userSig, ...transport, uploader: () => uploader })
     current = chat
     try {
       await chat.login()

@@ -33,11 +33,14 @@ export type RelayErrorCode = ErrorCode | 'TIMEOUT' | 'CLOSED' | 'UNREACHABLE'
 
 export class RelayError extends Error {
   readonly code: RelayErrorCode
+  /** The messaging service's number for the refusal, when the relay gave one. */
+  readonly serviceCode?: number
 
-  constructor(code: RelayErrorCode, message: string) {
+  constructor(code: RelayErrorCode, message: string, serviceCode?: number) {
     super(message)
     this.name = 'RelayError'
     this.code = code
+    if (serviceCode) this.serviceCode = serviceCode
   }
 }
 
@@ -186,6 +189,6 @@ export class RelayConnection {
     clearTimeout(p.timer)
     const answer = frame as AnswerFrame
     if (answer.ok) p.resolve(answer.data)
-    else p.reject(new RelayError(answer.error?.code ?? 'INTERNAL', answer.error?.message ?? 'request failed'))
+    else p.reject(new RelayError(answer.error?.code ?? 'INTERNAL', answer.error?.message ?? 'request failed', typeof answer.error?.serviceCode === 'number' ? answer.error.serviceCode : undefined))
   }
 }

@@ -3,7 +3,7 @@
  * created with a key, geocoding with success, fail and complete callbacks.
  */
 import { isValidMapKey } from '@/config/settings'
-import { httpClient, ResponseCode } from '@/http/httpClient'
+import { isSuccess, httpClient } from '@/http/httpClient'
 
 export interface MapClientOptions {
   /** The map service key (a secret build setting). */
@@ -70,7 +70,7 @@ export function createMapClient(options: MapClientOptions): MapClient {
       httpClient.get<GeocoderAnswer>('/map/geocoder', { data: { address: request.address } }).then(
         (env) => {
           const d = env.data
-          if (env.code !== ResponseCode.SUCCESS || !d || typeof d !== 'object') {
+          if (!isSuccess(env) || !d || typeof d !== 'object') {
             return done(() => request.fail?.({ status: env.code, message: env.message ?? 'geocoding failed' }))
           }
           const res: GeocoderResult = { status: 0, message: 'query ok', result: { location: { lat: d.lat, lng: d.lng }, address: d.address } }

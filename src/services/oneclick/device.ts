@@ -4,8 +4,7 @@
  * cards. Production builds have no carrier behind them, so the provider is absent there. Dev and test
  * builds keep the settings in storage (kept across reloads) and script them through the device controls.
  */
-import { getStorage, removeStorage, setStorage } from '@/runtime/storage'
-import { extendDeviceControls } from '@/runtime/dev'
+import { getStorage, removeStorage, setStorage, extendDeviceControls } from '@/runtime'
 
 export interface OneClickDevice {
   providerAvailable: boolean

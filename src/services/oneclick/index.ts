@@ -3,11 +3,9 @@
  * pre-login, the authorisation sheet that offers the device's number and gives back the carrier's
  * token, and closing the sheet. The token comes from the stand-in server, which maps it to the number.
  */
-import { createApp, type App } from 'vue'
-import { createLogger } from '@/runtime/log'
-import { recordDeviceCall } from '@/runtime/device/calls'
-import { getSystemInfo } from '@/runtime/system'
-import { httpClient } from '@/http/httpClient'
+import { createLogger, mountOverlay, type OverlayHandle } from '@/runtime'
+import { recordDeviceCall } from '@/runtime/device'
+import { isSuccess, httpClient } from '@/http/httpClient'
 import { oneClickDevice } from './device'
 import { createAuthSession, type AuthSession } from './authSession'
 import AuthSheet from './AuthSheet.vue'
@@ -44,11 +42,11 @@ async function issueToken(mobile: string): Promise<AuthResult> {
   const env = await httpClient.post<Record<string, unknown>>('/users/oneClickIssue', { data: { mobile } })
   const data = env?.data ?? {}
   const token = typeof data.access_token === 'string' ? data.access_token : ''
-  if (env?.code !== 200 || !token) throw new Error('no one-click token')
+  if (!isSuccess(env) || !token) throw new Error('no one-click token')
   return { access_token: token, openid: typeof data.openid === 'string' ? data.openid : '' }
 }
 
-let shown: { app: App; host: HTMLElement; session: AuthSession } | null = null
+let shown: { overlay: OverlayHandle; session: AuthSession } | null = null
 
 /**
  * Opens the sheet. Resolves with the carrier's token once the user agreed (the sheet stays, busy,
@@ -60,15 +58,8 @@ export function authorize(style: AuthSheetStyle): Promise<AuthResult> {
   if (numbers.length === 0) return Promise.reject(failure(OneClickCode.NO_SIM, 'oneClickLogin', '未检测到可用的手机号'))
   recordDeviceCall('oneClick.authorize')
   const session = createAuthSession({ style, numbers, issueToken })
-  const host = document.createElement('div')
-  host.className = 'oneclick-host'
-  const insets = getSystemInfo().safeAreaInsets
-  host.style.setProperty('--rt-safe-top', `${insets.top}px`)
-  host.style.setProperty('--rt-safe-bottom', `${insets.bottom}px`)
-  document.body.appendChild(host)
-  const app = createApp(AuthSheet, { session })
-  app.mount(host)
-  shown = { app, host, session }
+  const overlay = mountOverlay(AuthSheet, { session }, { className: 'oneclick-host' })
+  shown = { overlay, session }
   // Closing by the user takes the sheet away at once; the other outcomes wait for `closeAuthView`.
   session.result.catch((f: { code?: number }) => {
     if (f?.code === OneClickCode.USER_CLOSED) closeAuthView()
@@ -79,11 +70,10 @@ export function authorize(style: AuthSheetStyle): Promise<AuthResult> {
 /** Takes the sheet away; nothing happens when none is shown. */
 export function closeAuthView(): void {
   if (!shown) return
-  const { app, host, session } = shown
+  const { overlay, session } = shown
   shown = null
   session.abandon()
-  app.unmount()
-  host.remove()
+  overlay.unmount()
   logger.log('authorisation sheet closed')
 }
 

@@ -34,11 +34,35 @@ export interface RgbLike {
   b: Channel
 }
 
+/**
+ * A list made ready for lookups: its entries, and their CIELAB read from the texts once, as numbers
+ * (L*, a*, b* of entry i at 3i, 3i + 1, 3i + 2).
+ */
+export interface ReferenceList {
+  readonly entries: readonly ReferenceColor[]
+  readonly lab: Float64Array
+}
+
+export function prepareReferenceList(entries: readonly ReferenceColor[]): ReferenceList {
+  const lab = new Float64Array(entries.length * 3)
+  entries.forEach((entry, i) => {
+    lab[3 * i] = Number(entry.l)
+    lab[3 * i + 1] = Number(entry.a)
+    lab[3 * i + 2] = Number(entry.b)
+  })
+  return { entries, lab }
+}
+
+/** Lists by name, ready for lookups or as plain entries. */
+export type ReferenceLists = { readonly [name in ReferenceListName]: ReferenceList | readonly ReferenceColor[] }
+
 function labOf(color: RgbLike): Lab {
   return rgbToLab(color.r, color.g, color.b)
 }
 
-function labDistance(lab: Lab, entry: ReferenceColor): number {
+/** Smaller is nearer: squared CIELAB distance between the colour and the entry's L*, a*, b*. */
+export function colorDistance(color: RgbLike, entry: ReferenceColor): number {
+  const lab = labOf(color)
   const dl = lab.l - Number(entry.l)
   const da = lab.a - Number(entry.a)
   const db = lab.b - Number(entry.b)
@@ -46,28 +70,34 @@ function labDistance(lab: Lab, entry: ReferenceColor): number {
   return dl * dl + da * da + db * db
 }
 
-/** Smaller is nearer: squared CIELAB distance between the colour and the entry's L*, a*, b*. */
-export function colorDistance(color: RgbLike, entry: ReferenceColor): number {
-  return labDistance(labOf(color), entry)
-}
-
-/** The nearest entry; only a strictly smaller distance replaces the best, so list order decides ties. */
-export function nearestReferenceColor(list: readonly ReferenceColor[], color: RgbLike): ReferenceColor | null {
+/**
+ * The nearest entry; only a strictly smaller distance replaces the best, so list order decides ties.
+ * Plain entries are read afresh on each call: lists looked up often are prepared once beforehand.
+ */
+export function nearestReferenceColor(list: ReferenceList | readonly ReferenceColor[], color: RgbLike): ReferenceColor | null {
+  const { entries, lab: table } = isPrepared(list) ? list : prepareReferenceList(list)
   const lab = labOf(color)
-  let best: ReferenceColor | null = null
+  let best = -1
   let bestDistance = Number.POSITIVE_INFINITY
-  for (const entry of list) {
-    const distance = labDistance(lab, entry)
+  for (let i = 0; i < entries.length; i++) {
+    const dl = lab.l - table[3 * i]
+    const da = lab.a - table[3 * i + 1]
+    const db = lab.b - table[3 * i + 2]
+    const distance = dl * dl + da * da + db * db
     if (distance < bestDistance) {
-      best = entry
+      best = i
       bestDistance = distance
     }
   }
-  return best
+  return best === -1 ? null : entries[best]
+}
+
+function isPrepared(list: ReferenceList | readonly ReferenceColor[]): list is ReferenceList {
+  return !Array.isArray(list)
 }
 
 /** The nearest entry of the named list; null for a name that is not a list of the table or an empty list. */
-export function findNearestIn(table: ReferenceColorTable, color: RgbLike, name: string): ReferenceColor | null {
+export function findNearestIn(table: ReferenceLists, color: RgbLike, name: string): ReferenceColor | null {
   const list = Object.prototype.hasOwnProperty.call(table, name) ? table[name as ReferenceListName] : []
   return nearestReferenceColor(list, color)
 }

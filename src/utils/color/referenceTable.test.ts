@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { rgbToHexColor } from './colorValues'
 import { colorDistance, type ReferenceColor } from './referenceColors'
 
@@ -16,6 +16,10 @@ async function freshTable(coloroUrl: string | undefined) {
   const { loadReferenceColors } = await import('./loadReferenceColors')
   return loadReferenceColors()
 }
+
+// Compiling the table and what it imports (the Pantone list is made then) takes a while on a busy
+// machine; done once here, each test's fresh import only runs the compiled modules.
+beforeAll(() => import('./referenceTable'))
 
 afterEach(() => {
   vi.unstubAllEnvs()

@@ -1,5 +1,5 @@
 /** The parameter sheet's input rule and the parameter check run before every save. */
-import type { FormNumber } from '@/pages/demand/types'
+import type { FormNumber } from '@/types/demand'
 
 /** The largest weight and the largest width: seven digits. */
 export const MAX_PARAM_VALUE = 9999999

@@ -72,7 +72,10 @@ describe('chat engine', () => {
     await engine.conversationService.switchConversation('')
     expect(current.at(-1)).toBeNull()
     expect(engine.state.getData(StoreName.CHAT, 'messageList')).toEqual([])
-    await expect(engine.conversationService.switchConversation('GROUPg1')).rejects.toThrow()
+    // A group's messages are asked for by its id; an id that names no conversation is refused.
+    await engine.conversationService.switchConversation('GROUPg1')
+    expect(relay.last.sent.some((f) => f.op === 'message.list' && f.data.groupId === 'g1')).toBe(true)
+    await expect(engine.conversationService.switchConversation('nobody')).rejects.toThrow()
     expect(engine.state.getData(StoreName.CONV, 'currentConversationID')).toBe('')
   })
 

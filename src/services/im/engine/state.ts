@@ -4,14 +4,24 @@
  * ref directly. Values are replaced, never mutated, so every change is seen.
  */
 import { shallowRef, watch as vueWatch, type Ref, type ShallowRef, type WatchStopHandle } from 'vue'
-import type { ChatMessage, Conversation, NetState, Profile } from '../types'
+import type { ChatMessage, Conversation, Friend, NetState, Profile, UserStatusItem } from '../types'
+
+export type SearchKind = 'global' | 'conversation'
+
+export interface QuoteState {
+  message: ChatMessage | null
+  type: 'quote' | 'reply'
+}
 
 export const StoreName = {
   CONV: 'conversation',
   CHAT: 'chat',
   USER: 'user',
+  /** The message search of the conversation list and of a chat. */
+  SEARCH: 'search',
   /** Keys the app's own chat components share. */
   CUSTOM: 'custom',
+  FRIEND: 'friend',
 } as const
 
 export type SliceName = (typeof StoreName)[keyof typeof StoreName]
@@ -27,11 +37,34 @@ export interface SliceShapes {
     /** The current conversation's loaded messages, oldest first. */
     messageList: ChatMessage[]
     nextReqMessageID: string
+    /** No older messages remain. */
     isCompleted: boolean
+    /** No newer messages remain (false only while the list is positioned on an older message). */
+    isCompletedNewer: boolean
+    /** The peer is typing. */
+    typingStatus: boolean
+    /** The message the next text quotes. */
+    quoteMessage: QuoteState | null
+    /** The message the list was positioned on (a search result), or null for the newest. */
+    messageSource: ChatMessage | null
+  }
+  search: {
+    currentSearchInputValue: { value: string; searchType: SearchKind }
+    currentSearchMessageType: { value: string; searchType: SearchKind }
+    currentSearchMessageTime: { value: string; searchType: SearchKind }
+    currentSearchingStatus: { isSearching: boolean; searchType: SearchKind }
+    isShowInConversationSearch: boolean
   }
   user: {
     userProfile: Profile | null
     netStateChange: NetState
+    /** Online dots are shown once a status table has come. */
+    displayOnlineStatus: boolean
+    /** Online status of peers and friends, by user id. */
+    userStatusList: Readonly<Record<string, UserStatusItem>>
+  }
+  friend: {
+    friendList: Friend[]
   }
   custom: Record<string, unknown>
 }
@@ -39,8 +72,16 @@ export interface SliceShapes {
 function defaults(): { [S in SliceName]: SliceShapes[S] } {
   return {
     conversation: { conversationList: [], currentConversationID: '', currentConversation: null, totalUnreadCount: 0 },
-    chat: { messageList: [], nextReqMessageID: '', isCompleted: false },
-    user: { userProfile: null, netStateChange: 'disconnected' },
+    chat: { messageList: [], nextReqMessageID: '', isCompleted: false, isCompletedNewer: true, typingStatus: false, quoteMessage: null, messageSource: null },
+    search: {
+      currentSearchInputValue: { value: '', searchType: 'global' },
+      currentSearchMessageType: { value: 'allMessage', searchType: 'global' },
+      currentSearchMessageTime: { value: 'all', searchType: 'global' },
+      currentSearchingStatus: { isSearching: false, searchType: 'global' },
+      isShowInConversationSearch: false,
+    },
+    user: { userProfile: null, netStateChange: 'disconnected', displayOnlineStatus: false, userStatusList: {} },
+    friend: { friendList: [] },
     custom: {},
   }
 }

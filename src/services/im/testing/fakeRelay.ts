@@ -2,7 +2,7 @@
  * For tests: an in-memory relay behind fake sockets, speaking the wire protocol. It answers on a
  * microtask, so fake timers never hold it up, and it can push frames and drop connections.
  */
-import { CLOSE_AUTH_FAILED, type Profile, type WireConversation, type WireMessage } from '../protocol'
+import { CLOSE_AUTH_FAILED, type Profile, type UserStatus, type WireConversation, type WireFriend, type WireMessage } from '../protocol'
 import type { SocketFactory, SocketLike } from '../transport'
 
 export class FakeSocket implements SocketLike {
@@ -49,6 +49,13 @@ export class FakeRelay {
   conversations: WireConversation[] = []
   profiles = new Map<string, Profile>()
   messages: WireMessage[] = []
+  /** When set, every send is refused with this error. */
+  refuseSends: { code: string; message: string; serviceCode?: number } | null = null
+  friends: WireFriend[] = []
+  /** Who is online; everyone else offline (the fake tells every status). */
+  online = new Set<string>()
+  /** Backlog pages "message.backlog" answers in turn; null: it fails. */
+  backlog: WireMessage[][] | null = []
   private seq = 0
 
   readonly factory: SocketFactory = (url) => {
@@ -83,7 +90,22 @@ export class FakeRelay {
 
   wire(from: string, to: string, data: string, extra: Partial<WireMessage> = {}): WireMessage {
     this.seq++
-    return { id: `m${this.seq}`, from, to, type: 'custom', payload: { data, description: '', extension: '' }, time: 1000 + this.seq, seq: this.seq, modifiedAt: 0, ...extra }
+    return {
+      id: `m${this.seq}`,
+      from,
+      to,
+      conversationType: 'C2C',
+      type: 'custom',
+      payload: { data, description: '', extension: '' },
+      time: 1000 + this.seq,
+      seq: this.seq,
+      modifiedAt: 0,
+      nick: '',
+      avatar: '',
+      needReadReceipt: false,
+      reply: null,
+      ...extra,
+    }
   }
 
   handle(socket: FakeSocket, frame: { id: number; op: string; data: Record<string, unknown> }): void {
@@ -116,11 +138,18 @@ export class FakeRelay {
         return ok({ profile })
       }
       case 'message.send': {
-        const m = this.wire(this.loginOf(socket), String(d.to), String((d.payload as { data: string }).data))
+        if (this.refuseSends) return socket.deliver({ id: frame.id, ok: false, error: this.refuseSends })
+        const m = this.wire(this.loginOf(socket), String(d.to), '', {
+          type: (d.type === 'forward' ? 'text' : d.type) as WireMessage['type'],
+          conversationType: d.conversationType === 'GROUP' ? 'GROUP' : 'C2C',
+          needReadReceipt: d.needReadReceipt === true,
+        })
         m.payload = d.payload as WireMessage['payload']
         this.messages.push(m)
         return ok({ message: m })
       }
+      case 'typing':
+        return ok({ sent: true })
       case 'message.modify': {
         const m = this.messages.find((x) => x.id === d.messageId)
         if (!m) return fail('NOT_FOUND')
@@ -128,14 +157,41 @@ export class FakeRelay {
         m.modifiedAt = 5000
         return ok({ message: m })
       }
+      case 'message.backlog': {
+        if (!this.backlog) return fail('INTERNAL')
+        const messages = this.backlog.shift() ?? []
+        return ok({ messages, more: this.backlog.length > 0 })
+      }
       case 'message.list':
-        return ok({ messages: this.messages.filter((m) => m.from === d.peer || m.to === d.peer), complete: true })
+        if (typeof d.groupId === 'string') return ok({ messages: this.messages.filter((m) => m.to === d.groupId), complete: true })
+        return ok({ messages: this.messages.filter((m) => m.conversationType !== 'GROUP' && (m.from === d.peer || m.to === d.peer)), complete: true })
       case 'conversation.read': {
         const c = this.conversations.find((x) => x.peer === d.peer)
         if (!c) return fail('NOT_FOUND')
         c.unreadCount = 0
         return ok({ conversation: c })
       }
+      case 'friend.list':
+        return ok({ friends: this.friends })
+      case 'user.status': {
+        const ids = Array.isArray(d.userIds) ? (d.userIds as string[]) : []
+        const statuses: UserStatus[] = ids.map((id) => ({ userID: id, statusType: this.online.has(id) ? 1 : 2 }))
+        return ok({ statuses })
+      }
+      case 'conversation.pin': {
+        const c = this.conversations.find((x) => x.peer === (d.peer ?? d.groupId))
+        if (!c) return fail('NOT_FOUND')
+        c.isPinned = d.pinned === true
+        return ok({ conversation: c })
+      }
+      case 'conversation.delete': {
+        const at = this.conversations.findIndex((x) => x.peer === (d.peer ?? d.groupId))
+        if (at < 0) return fail('NOT_FOUND')
+        this.conversations.splice(at, 1)
+        return ok({})
+      }
+      case 'group.list':
+        return ok({ groups: [] })
       default:
         return fail('BAD_REQUEST')
     }
@@ -148,7 +204,7 @@ export class FakeRelay {
 }
 
 export function conversation(peer: string, updatedAt: number, unreadCount = 0, lastMessage: WireMessage | null = null): WireConversation {
-  return { peer, unreadCount, lastMessage, updatedAt, peerReadTime: 0, peerProfile: { nick: `nick-${peer}`, avatar: '' } }
+  return { peer, type: 'C2C', unreadCount, lastMessage, updatedAt, peerReadTime: 0, peerProfile: { nick: `nick-${peer}`, avatar: '' }, operationType: 0, isPinned: false, isMuted: false, mentioned: false }
 }
 
 /** Lets every queued microtask run (answers of the fake relay chain several). */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedbackState, resetFeedback } from '@/runtime/feedback/state'
+import { feedbackState, resetFeedback } from '@/runtime'
 import { handleUploadPermission } from '@/utils/common'
 import { createMediaGrid } from './mediaGrid'
 import type { MediaRecord, PickedMedia } from './types'

@@ -7,7 +7,7 @@ import { ref, toRaw } from 'vue'
 import { createLogger, showToast } from '@/runtime'
 import { useCosUploadApi, type CosUploadAction } from '@/hooks/useCosUploadApi'
 import { handleUploadPermission } from '@/utils/common'
-import { extensionFor, failureMessage, failureToast, makeTileId, MIN_SPINNER_MS, recordOfTile, recordsOf, tileFromRecord } from './mediaUpload'
+import { extensionFor, failureMessage, failureToast, makeTileId, MIN_SPINNER_MS, recordOfTile, recordsOf, tileFromRecord } from './mediaRules'
 import type { MediaRecord, MediaTile, PickedMedia } from './types'
 
 const logger = createLogger('[MediaUpload]')

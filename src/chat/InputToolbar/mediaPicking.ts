@@ -1,0 +1,60 @@
+/**
+ * The toolbar's media items: what each shows, and what its tap does: pick pictures, a video or a
+ * file and send them into the open conversation.
+ */
+import { createLogger } from '@/runtime'
+import { chooseFile, chooseImage, chooseVideo, PickError, type PickedDocument, type PickedFile } from '@/runtime/device'
+import { chatEngine, StoreName } from '@/services/im'
+import { handleUploadPermission } from '@/utils/common'
+import { sendMessages, type LocalFile, type MessageToSend } from '../send/sendMessages'
+
+const logger = createLogger('[MediaPicker]')
+
+export type MediaPickKind = 'album' | 'camera' | 'file'
+
+export interface ToolbarItemConfig {
+  icon: string
+  title: string
+  iconWidth: string
+  iconHeight: string
+}
+
+export const MEDIA_ITEMS: Readonly<Record<MediaPickKind, ToolbarItemConfig>> = Object.freeze({
+  album: { icon: '/static/chat/picture.svg', title: '图片', iconWidth: '26px', iconHeight: '26px' },
+  camera: { icon: '/static/chat/video.svg', title: '视频', iconWidth: '26px', iconHeight: '26px' },
+  file: { icon: '/static/chat/file.svg', title: '文件', iconWidth: '26px', iconHeight: '26px' },
+})
+
+export function localFileOf(picked: PickedFile | PickedDocument): LocalFile {
+  return {
+    path: picked.path,
+    name: picked.name,
+    size: picked.size,
+    type: picked.mimeType,
+    width: picked.width,
+    height: picked.height,
+    duration: picked.duration,
+    thumbPath: picked.thumbPath,
+  }
+}
+
+async function pick(kind: MediaPickKind): Promise<MessageToSend[]> {
+  if (kind === 'album') return (await chooseImage({ count: 9, sourceType: ['album', 'camera'] })).map((f) => ({ type: 'image', payload: { file: localFileOf(f) } }))
+  if (kind === 'camera') return [{ type: 'video', payload: { file: localFileOf(await chooseVideo({ sourceType: ['album', 'camera'] })) } }]
+  return [{ type: 'file', payload: { file: localFileOf(await chooseFile()) } }]
+}
+
+/** The icon-tap handler of a media item. */
+export async function pickAndSend(kind: MediaPickKind): Promise<void> {
+  let messages: MessageToSend[]
+  try {
+    messages = await pick(kind)
+  } catch (err) {
+    const e = err as { code?: number; errMsg?: string }
+    if (e?.code === PickError.cancel) return
+    if (e?.code === PickError.noPermission) return handleUploadPermission(e as never)
+    logger.warn('pick failed:', e?.errMsg ?? '')
+    return
+  }
+  await sendMessages(messages, chatEngine.state.getData(StoreName.CONV, 'currentConversation'))
+}

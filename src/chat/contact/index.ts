@@ -1,0 +1,6 @@
+export { default as ContactPanel } from './ContactPanel.vue'
+export { default as SelectFriend } from './SelectFriend.vue'
+export { default as FriendList } from './FriendList.vue'
+export { ContactService, CONTACT_METHODS, type SelectFriendParams, type SelectedUser, type OnCallCallback } from './ContactService'
+export { CONTACT_KEYS, CONTACT_LISTS } from './customKeys'
+export { chatIdOf, rolesFromMine, isVerticalSwipe, groupByInitial } from './contactRules'

@@ -1,0 +1,3 @@
+export { default as AreaPicker } from './AreaPicker.vue'
+export { areaPathOf, areaText, isCompleteArea } from './areaPath'
+export type { AreaChoice, AreaCommit, AreaNode } from './types'

@@ -1,0 +1,2 @@
+export { default as CollectToast } from './CollectToast.vue'
+export type * from './types'

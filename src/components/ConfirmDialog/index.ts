@@ -1,0 +1,3 @@
+export { default as ConfirmDialog } from './ConfirmDialog.vue'
+export { useConfirmDialog } from './useConfirmDialog'
+export type * from './types'

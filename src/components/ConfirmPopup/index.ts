@@ -1,0 +1,2 @@
+export { default as ConfirmPopup } from './ConfirmPopup.vue'
+export type * from './types'

@@ -1,0 +1,2 @@
+export { default as DefaultLayout } from './DefaultLayout.vue'
+export type * from './types'

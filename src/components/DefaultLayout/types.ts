@@ -1,0 +1,2 @@
+/** The default layout takes no properties: it renders the page's own content, then the app-wide notices. */
+export type DefaultLayoutProps = Record<string, never>

@@ -1,0 +1,2 @@
+export { default as GoodsNavigation } from './GoodsNavigation.vue'
+export type * from './types'

@@ -1,0 +1,3 @@
+export { default as ImageCarousel } from './ImageCarousel.vue'
+export { counterText, dotCount, itemPicture, previewFrom } from './carousel'
+export type * from './types'

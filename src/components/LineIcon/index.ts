@@ -1,0 +1,3 @@
+export { default as LineIcon } from './LineIcon.vue'
+export { LINE_ICONS, iconOfFontClass, isLineIcon } from './lineIcons'
+export type { LineIconName, LineStroke } from './types'

@@ -1,0 +1,2 @@
+export { default as MallSearchBox } from './MallSearchBox.vue'
+export type * from './types'

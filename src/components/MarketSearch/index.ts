@@ -1,0 +1,2 @@
+export { default as MarketSearch } from './MarketSearch.vue'
+export type * from './types'

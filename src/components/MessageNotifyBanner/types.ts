@@ -1,0 +1,2 @@
+/** Public types of the in-app notice banner. */
+export type { BannerEntry } from './notifyBanner'

@@ -1,0 +1,2 @@
+export { default as MultipleSelect } from './MultipleSelect.vue'
+export type * from './types'

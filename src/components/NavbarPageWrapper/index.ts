@@ -1,0 +1,2 @@
+export { default as NavbarPageWrapper } from './NavbarPageWrapper.vue'
+export type * from './types'

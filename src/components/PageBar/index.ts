@@ -1,0 +1,2 @@
+export { default as PageBar } from './PageBar.vue'
+export type { PageBarProps } from './types'

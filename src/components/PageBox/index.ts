@@ -1,0 +1,2 @@
+export { default as PageBox } from './PageBox.vue'
+export type * from './types'

@@ -1,0 +1,2 @@
+export { default as PageWrapper } from './PageWrapper.vue'
+export type * from './types'

@@ -1,0 +1,2 @@
+export { default as Popover } from './Popover.vue'
+export type * from './types'

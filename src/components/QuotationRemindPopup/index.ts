@@ -1,0 +1,2 @@
+export { default as QuotationRemindPopup } from './QuotationRemindPopup.vue'
+export type * from './types'

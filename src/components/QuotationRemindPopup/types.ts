@@ -1,0 +1,5 @@
+/** Public types of the quotation reminder. */
+
+export interface QuotationRemindPopupProps {
+  show: boolean
+}

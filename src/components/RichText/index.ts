@@ -1,0 +1,2 @@
+export { default as RichText } from './RichText.vue'
+export type * from './types'

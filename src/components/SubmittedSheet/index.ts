@@ -1,0 +1,2 @@
+export { default as SubmittedSheet } from './SubmittedSheet.vue'
+export type { SubmittedSheetProps } from './types'

@@ -1,0 +1,1 @@
+export type { MallTabItem } from './mallTabs'

@@ -1,0 +1,2 @@
+export { default as UnfollowSheet } from './UnfollowSheet.vue'
+export type * from './types'

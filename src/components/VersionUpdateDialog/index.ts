@@ -1,0 +1,2 @@
+export { default as VersionUpdateDialog } from './VersionUpdateDialog.vue'
+export type * from './types'

@@ -1,0 +1,2 @@
+export { default as VideoPreview } from './video-preview.vue'
+export type * from './types'

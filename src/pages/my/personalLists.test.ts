@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { feedbackState, resetFeedback } from '@/runtime'
+import { ResponseCode } from '@/http/responseCode'
+import { getDemandFollowsList, toggleDemandFollow } from '@/api/demandApi'
+import { getFabricsFollowsList, toggleFabricFollow } from '@/api/fabricApi'
+import { getShopFollowsList } from '@/api/myApi'
+import { toggleShopFollow } from '@/api/shopApi'
+import { deferred } from '@/testing/deferred'
+import { mountInPage } from '@/testing/pageHost'
+import CollectList from './collectList.vue'
+import FollowList from './followList.vue'
+import { afterToggle, cityText, demandChips, goodsPicture, isInvalidDemand, shopStatusBadge } from './personalLists'
+import { managesStaff, saveFailureKind, settingRows } from './settingRows'
+
+vi.mock('@/pageInit', () => ({ passPageInit: vi.fn(async () => true) }))
+vi.mock('@/api/demandApi', () => ({ getDemandFollowsList: vi.fn(), toggleDemandFollow: vi.fn() }))
+vi.mock('@/api/fabricApi', () => ({ getFabricsFollowsList: vi.fn(), toggleFabricFollow: vi.fn() }))
+vi.mock('@/api/myApi', () => ({ getShopFollowsList: vi.fn() }))
+vi.mock('@/api/shopApi', () => ({ toggleShopFollow: vi.fn() }))
+
+const demand = { secondary_name: '', delivery_method: undefined as number | undefined, quantity: 0, quantity_unit_text: '米' }
+
+describe('demand chips', () => {
+  it.each([
+    ['negotiated delivery and amount', { ...demand, delivery_method: 0 }, ['面议', '数量面议']],
+    ['no delivery field', demand, ['', '数量面议']],
+    ['category, express, amount', { ...demand, secondary_name: '针织', delivery_method: 2, quantity: 500 }, ['针织', '配送', '500米']],
+  ])('%s', (_, row, texts) => expect(demandChips(row).map((c) => c.text)).toEqual(texts))
+
+  it.each([
+    [5, true],
+    [6, true],
+    [4, true],
+    [1, false],
+    [7, false],
+  ])('status %s invalid: %s', (status, invalid) => expect(isInvalidDemand(status)).toBe(invalid))
+
+  it('a city falls back to 广州市', () => {
+    expect(cityText('')).toBe('广州市')
+    expect(cityText('上海市')).toBe('上海市')
+  })
+})
+
+describe('rows', () => {
+  it('a product without pictures shows none', () => {
+    expect(goodsPicture({ fabric_main_image: [] })).toBe('')
+    expect(goodsPicture({ fabric_main_image: [''] })).toBe('')
+    expect(goodsPicture({ fabric_main_image: ['https://x/a.png'] })).not.toBe('')
+  })
+  it.each([
+    [1, '营业中'],
+    [2, '暂停营业'],
+    [3, null],
+  ])('shop status %s badge %s', (status, text) => expect(shopStatusBadge(status)?.text ?? null).toBe(text))
+  it.each([
+    [0, 'remove'],
+    [1, 'reload'],
+    [undefined, 'none'],
+  ] as const)('a toggle answer %s → %s', (status, outcome) => expect(afterToggle(status)).toBe(outcome))
+})
+
+describe('settings', () => {
+  const texts = (signedIn: boolean, mine: object) => settingRows(signedIn, mine).map((r) => r.text)
+  it.each([
+    ['signed out', false, { is_business_owner: true }, ['关于我们', '意见反馈']],
+    ['an owner, whatever the role', true, { is_business_owner: true, business_role_type: 1 }, ['资料修改', '我的企业', '员工管理', '关于我们', '安全中心', '意见反馈']],
+    ['a super administrator', true, { is_business_owner: false, business_role_type: 3 }, ['资料修改', '我的企业', '员工管理', '关于我们', '安全中心', '意见反馈']],
+    ['an administrator', true, { is_business_owner: false, business_role_type: 2 }, ['资料修改', '我的企业', '关于我们', '安全中心', '意见反馈']],
+  ])('%s', (_, signedIn, mine, rows) => expect(texts(signedIn, mine)).toEqual(rows))
+  it('staff management is for owners and super administrators', () => expect(managesStaff({ business_role_type: 2 })).toBe(false))
+  it.each([
+    [{ errMsg: 'saveImageToPhotosAlbum:fail auth deny' }, 'permission'],
+    [{}, 'permission'],
+    [null, 'permission'],
+    [{ errMsg: 'saveImageToPhotosAlbum:fail invalid file type' }, 'retry'],
+  ])('a save failure %o asks for %s', (err, kind) => expect(saveFailureKind(err)).toBe(kind))
+})
+
+describe('the collection and followed-shops pages', () => {
+  const goods = (id: number) => ({ id, business_uuid: 'b-1', fabric_uuid: `f-${id}`, fabric_main_image: [], fabric_name: `布${id}`, shelf_status: 1, width: '', weight: '', composition: '', shop_name: '' })
+  const demandRow = (id: number) => ({ id, demand_uuid: `d-${id}`, image: '', title: `需求${id}`, status: 1, width: '', weight: '', composition: '', secondary_name: '', quantity: 0, quantity_unit_text: '', city_name: '' })
+  const shop = (id: number) => ({ id, business_uuid: `b-${id}`, shop_name: `店${id}`, logo: '', shop_status: 1, desc: '', address: '' })
+  const listOf = (rows: unknown[]) => ({ code: ResponseCode.SUCCESS, data: { list: rows, total: rows.length } })
+
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    resetFeedback()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.mocked(getFabricsFollowsList).mockResolvedValue(listOf([goods(1), goods(2)]) as never)
+    vi.mocked(getDemandFollowsList).mockResolvedValue(listOf([demandRow(1), demandRow(2)]) as never)
+    vi.mocked(getShopFollowsList).mockResolvedValue(listOf([shop(1), shop(2)]) as never)
+  })
+  afterEach(() => {
+    vi.clearAllMocks()
+    document.body.innerHTML = ''
+  })
+
+  async function openCollect(source: 'shop_goods' | 'replace_demand') {
+    const host = mountInPage(CollectList, 'pages/my/collectList', { attachTo: document.body })
+    host.fire('onLoad', { source })
+    host.fire('onShow')
+    await flushPromises()
+    return host.wrapper
+  }
+
+  async function openFollow() {
+    const host = mountInPage(FollowList, 'pages/my/followList', { attachTo: document.body })
+    host.fire('onShow')
+    await flushPromises()
+    return host.wrapper
+  }
+
+  const refused = { code: ResponseCode.TOKEN_UNAUTHORIZED, data: null, message: '请重新登录' }
+
+  describe('a demand\'s uncollect', () => {
+    it('with code 200 shows the answer\'s message and reads the list anew', async () => {
+      vi.mocked(toggleDemandFollow).mockResolvedValue({ code: ResponseCode.SUCCESS, data: { collect_status: 0, message: '已取消收藏' } } as never)
+      const w = await openCollect('replace_demand')
+      await w.findAll('[data-testid="collect-uncollect"]')[1].trigger('click')
+      await flushPromises()
+      expect(toggleDemandFollow).toHaveBeenCalledWith({ demand_uuid: 'd-2' })
+      expect(feedbackState.toast?.title).toBe('已取消收藏')
+      expect(getDemandFollowsList).toHaveBeenCalledTimes(2)
+    })
+
+    it.each([
+      ['a rejected token', refused],
+      ['a removed member', { code: ResponseCode.AUTH_JWT_EMPLOYEE_REMOVED, data: { collect_status: 0, message: '已取消收藏' }, message: '您已被移出企业' }],
+    ])('with %s changes nothing', async (_, answer) => {
+      vi.mocked(toggleDemandFollow).mockResolvedValue(answer as never)
+      const w = await openCollect('replace_demand')
+      await w.findAll('[data-testid="collect-uncollect"]')[0].trigger('click')
+      await flushPromises()
+      expect(toggleDemandFollow).toHaveBeenCalledOnce()
+      expect(feedbackState.toast).toBeNull()
+      expect(getDemandFollowsList).toHaveBeenCalledOnce()
+      expect(w.findAll('[data-testid="collect-demand-row"]').map((r) => r.attributes('data-uuid'))).toEqual(['d-1', 'd-2'])
+    })
+
+    it('is sent once while its request runs; a tap after the answer sends again', async () => {
+      const answer = deferred<unknown>()
+      vi.mocked(toggleDemandFollow).mockReturnValueOnce(answer.promise as never).mockResolvedValue(refused as never)
+      const w = await openCollect('replace_demand')
+      const tap = () => w.findAll('[data-testid="collect-uncollect"]')[0].trigger('click')
+      await tap()
+      await tap()
+      await flushPromises()
+      expect(toggleDemandFollow).toHaveBeenCalledOnce()
+      answer.resolve(refused)
+      await flushPromises()
+      await tap()
+      await flushPromises()
+      expect(toggleDemandFollow).toHaveBeenCalledTimes(2)
+    })
+  })
+
+  // How the toggle ends: the row is gone, the row was stale, a refusal the store toasts, a failed request.
+  const endings = [
+    ['answered off', (status: string) => Promise.resolve({ code: ResponseCode.SUCCESS, data: { [status]: 0 } })],
+    ['answered on again', (status: string) => Promise.resolve({ code: ResponseCode.SUCCESS, data: { [status]: 1 } })],
+    ['was refused', () => Promise.resolve(refused)],
+    ['failed', () => Promise.reject({ errMsg: 'request:fail timeout' })],
+  ] as const
+
+  it.each(endings)('the "取消中" mask of a product\'s uncollect goes when the toggle %s', async (_, ending) => {
+    const answer = deferred<unknown>()
+    vi.mocked(toggleFabricFollow).mockReturnValue(answer.promise as never)
+    const w = await openCollect('shop_goods')
+    await w.findAll('[data-testid="collect-uncollect"]')[0].trigger('click')
+    expect(feedbackState.loading).toEqual({ title: '取消中', mask: true })
+    ending('collect_status').then(answer.resolve, answer.reject)
+    await flushPromises()
+    expect(feedbackState.loading).toBeNull()
+  })
+
+  it.each(endings)('the "取消中" mask of an unfollow goes when the toggle %s', async (_, ending) => {
+    const answer = deferred<unknown>()
+    vi.mocked(toggleShopFollow).mockReturnValue(answer.promise as never)
+    const w = await openFollow()
+    await w.findAll('[data-testid="follow-unfollow"]')[0].trigger('click')
+    await flushPromises()
+    document.querySelector<HTMLElement>('[data-testid="unfollow-confirm"]')!.click()
+    expect(feedbackState.loading).toEqual({ title: '取消中', mask: true })
+    ending('follow_status').then(answer.resolve, answer.reject)
+    await flushPromises()
+    expect(feedbackState.loading).toBeNull()
+  })
+})

@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest'
+import { ROW_ACTIONS, actionOfButton, confirmProblem, filterFrom, listQuery, rowRequest, swipeActionsOf, type GoodsRowAction } from './goodsListRules'
+
+describe('the filter the list sends', () => {
+  it.each([
+    ['nothing chosen', {}, {}],
+    ['plain fields as they are', { goods_keyword: '汗布', goods_tag: ['bulk', 'sample'], goods_status: '1' }, { goods_keyword: '汗布', goods_tag: ['bulk', 'sample'], goods_status: '1' }],
+    [
+      'the sub-fields of goods_more at the top level and no goods_more',
+      { goods_category: ['201'], goods_more: { craft: ['printed'], season: ['spring_summer'], fabric_sn: 'HT' } },
+      { goods_category: ['201'], craft: ['printed'], season: ['spring_summer'], fabric_sn: 'HT' },
+    ],
+    ['a goods_more that is no record kept as it is', { goods_more: '' }, { goods_more: '' }],
+  ])('%s', (_, values, sent) => {
+    expect(filterFrom(values)).toEqual(sent)
+  })
+
+  it('replaces the filter before it and lets a filter field win over a fixed one', () => {
+    const first = filterFrom({ goods_keyword: '罗纹', goods_more: { craft: ['jacquard'] } })
+    const second = filterFrom({ goods_status: '2' })
+    expect(listQuery('b-1', 1, second)).toEqual({ business_uuid: 'b-1', page: 1, page_size: 10, fabric_status: 1, goods_status: '2' })
+    expect(listQuery('b-1', 3, first)).toEqual({ business_uuid: 'b-1', page: 3, page_size: 10, fabric_status: 1, goods_keyword: '罗纹', craft: ['jacquard'] })
+    expect(listQuery('', 1, { fabric_status: 2, page_size: 5 })).toMatchObject({ business_uuid: '', fabric_status: 2, page_size: 5 })
+  })
+})
+
+describe('row actions', () => {
+  it.each<[GoodsRowAction, string, unknown, [string, string, string, string]]>([
+    ['toDraft', '移到草稿箱', { kind: 'draft', body: { business_uuid: 'b', uuid: 'u', handle: 2 } }, ['确定要将该商品移到草稿箱吗？', '确定', '已移到草稿箱', '操作失败']],
+    ['onShelf', '上架', { kind: 'status', body: { business_uuid: 'b', uuids: ['u'], handle: 1 } }, ['确定要上架该商品吗？', '确定上架', '上架成功', '上架失败']],
+    ['offShelf', '下架', { kind: 'status', body: { business_uuid: 'b', uuids: ['u'], handle: 2 } }, ['确定要下架该商品吗？', '确定下架', '下架成功', '下架失败']],
+  ])('%s: its button, its request and its texts', (action, button, request, [content, confirmText, success, failure]) => {
+    expect(actionOfButton(button)).toBe(action)
+    expect(rowRequest(action, 'b', 'u')).toEqual(request)
+    expect(ROW_ACTIONS[action]).toMatchObject({ button, content, confirmText, success, failure })
+  })
+
+  it('offers "下架" on the shelf and "上架" otherwise, beside "移到草稿箱"; an unknown button does nothing', () => {
+    expect(swipeActionsOf({ shelf_status: 1 })).toEqual(['toDraft', 'offShelf'])
+    expect(swipeActionsOf({ shelf_status: 2 })).toEqual(['toDraft', 'onShelf'])
+    expect(swipeActionsOf({ shelf_status: 0 })).toEqual(['toDraft', 'onShelf'])
+    expect(actionOfButton('删除')).toBeNull()
+  })
+
+  it.each([
+    ['', 'u', '获取商家信息失败'],
+    ['b', null, '未选择商品'],
+    ['b', 'u', ''],
+  ])('a confirm with company %j and row %j: %j', (company, row, problem) => {
+    expect(confirmProblem(company, row)).toBe(problem)
+  })
+})
