@@ -160,6 +160,21 @@ describe('/businesses/simpleUpdate', () => {
   })
 
   it.each([
+    ['an admin who did not submit it may resubmit', 2, 200],
+    ['a plain member who did not submit it may not', 1, 403],
+  ])('another member of the company: %s', async (_name, role, code) => {
+    await signIn(server.app, '13800000004')
+    const db = server.app.loomora.db
+    db.prepare("INSERT INTO business_members (business_id, user_id, role_type, joined_at) VALUES (?, (SELECT id FROM users WHERE mobile = '13800000004'), ?, 0)")
+      .run(row(company('hengda')).id, role)
+    const before = row(company('hengda'))
+    const res = await resubmit('13800000004', 'hengda', { address: '滨海工业区印染路10号' })
+    expect(res.body.code).toBe(code)
+    if (code === 200) expect(row(company('hengda'))).toMatchObject({ apply_status: 'pending', address: '滨海工业区印染路10号' })
+    else expect(row(company('hengda'))).toEqual(before)
+  })
+
+  it.each([
     ['a record under review', '13800001601', 'hengfeng', 400],
     ['a certified record', '13800001601', 'qiantang', 400],
     ['a failed record of someone else', '13800000004', 'hengda', 403],
