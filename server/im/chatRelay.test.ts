@@ -201,9 +201,13 @@ describe('media', () => {
     other.client.close()
   })
 
-  it('a missing object is 7004, a text over 12 KB 8001', async () => {
+  it('a missing object is 7004, one over 100 MB 7005, a text over 12 KB 8001', async () => {
     const wang = await loggedIn(WANG)
     const he = await loggedIn(HE)
+    const big = await upload(wang.token, 'big.png', 'image/png', solidPng(8, 6, [10, 20, 30]))
+    // What a finished upload of a larger file records; writing 100 MB here would only slow the suite.
+    server.app.loomora.db.prepare('UPDATE bucket_objects SET size = ? WHERE key = ?').run(100 * 1024 * 1024 + 1, big)
+    expect((await wang.client.request('message.send', { to: he.id, type: 'image', payload: { key: big, width: 8, height: 6 } })).error?.serviceCode).toBe(7005)
     expect((await wang.client.request('message.send', { to: he.id, type: 'image', payload: { key: 'im-media/nobody/none.png' } })).error?.serviceCode).toBe(7004)
     expect((await wang.client.request('message.send', { to: he.id, type: 'text', payload: { text: '布'.repeat(4097) } })).error?.serviceCode).toBe(8001)
     expect((await wang.client.request('message.send', { to: he.id, type: 'text', payload: { text: 'a\u0007b' } })).error?.code).toBe('BAD_REQUEST')
