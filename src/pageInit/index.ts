@@ -2,12 +2,13 @@
  * The page-initialisation gate. Every page that loads data waits on it first: it makes the app show the
  * application the user works in (a hosted sub-application replaces any marketplace page), fetches the
  * sub-application tokens on the host page, sends a signed-in user away from the login page, and closes
- * the splash screen once the first run has ended.
+ * the splash screen once the first run has ended (a first page that never waits on it has the runtime
+ * close the splash as it shows).
  *
  * The gate keeps no result between runs: concurrent callers share one run, and a caller that comes after
  * it has ended starts a new one.
  */
-import { closeSplash, createLogger, getCurrentPages, reLaunch, type Logger } from '@/runtime'
+import { closeSplash, createLogger, getCurrentPages, holdSplash, reLaunch, type Logger } from '@/runtime'
 import { splitApplicationPath, subApplicationUrl, useUserStore } from '@/store/user'
 import { describeFailure } from '@/utils/values'
 
@@ -63,6 +64,7 @@ export class PageInit {
 
   async runInitialize(): Promise<void> {
     cancelSplashClose()
+    holdSplash()
     try {
       await this.check()
       this.status = 'completed'

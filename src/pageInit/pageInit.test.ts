@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { closeSplash, getCurrentPages, reLaunch, clearStorage } from '@/runtime'
+import { closeSplash, getCurrentPages, holdSplash, reLaunch, clearStorage } from '@/runtime'
 import { getSaasTokenApi } from '@/api/accountRequests'
 import { useUserStore } from '@/store/user'
 import { PageInit, pageInit, resetPageInit, SPLASH_CLOSE_DELAY_MS, subApplicationAddress, waitPageInit } from './index'
@@ -10,6 +10,7 @@ vi.mock('@/runtime', async (importOriginal) => ({
   getCurrentPages: vi.fn(() => []),
   reLaunch: vi.fn(async () => ({ ok: true, errMsg: 'reLaunch:ok' })),
   closeSplash: vi.fn(),
+  holdSplash: vi.fn(),
 }))
 vi.mock('@/api/accountRequests', () => ({
   getBusinessListApi: vi.fn(),
@@ -187,6 +188,8 @@ describe('splash close', () => {
     vi.useFakeTimers()
     onPage('pages/index/home')
     await waitPageInit()
+    // The run keeps the runtime from closing the splash as the first page shows.
+    expect(holdSplash).toHaveBeenCalled()
     vi.advanceTimersByTime(SPLASH_CLOSE_DELAY_MS - 100)
     expect(closeSplash).not.toHaveBeenCalled()
     // A second page waits before the close: it cancels the pending close and arms a new one when it ends.

@@ -7,7 +7,16 @@
 import { createPinia, type Pinia, type StateTree, type Store } from 'pinia'
 import { createPersistedState, type StorageLike, type Serializer } from 'pinia-plugin-persistedstate'
 import { getStorage, setStorage } from '@/runtime'
-import { restoreState } from './restore'
+import { restoreState, type TextFields } from './restore'
+
+declare module 'pinia' {
+  // Merged into Pinia's own declaration, whose type parameters it must repeat.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  export interface DefineStoreOptionsBase<S, Store> {
+    /** Fields of the state's records that start null and hold only a text once set. */
+    textFields?: TextFields
+  }
+}
 
 const runtimeStorage = {
   getItem: (key: string) => {
@@ -44,10 +53,10 @@ export function createStore(): Pinia {
       },
       // The stored value has been laid over the defaults; every field of the wrong kind goes back to
       // its default before anything reads it or the next change writes the state back.
-      afterHydrate: ({ store }) => {
+      afterHydrate: ({ store, options }) => {
         const defaults = defaultsOf.get(store)
         if (!defaults) return
-        const restored = restoreState(defaults, snapshot(store.$state))
+        const restored = restoreState(defaults, snapshot(store.$state), options.textFields)
         store.$patch((state) => {
           for (const [key, value] of Object.entries(restored)) (state as StateTree)[key] = value
         })

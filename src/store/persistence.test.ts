@@ -117,6 +117,26 @@ describe('restoring a persisted store', () => {
     })
     expect(useUserStore().isLogin).toBe(true)
   })
+  it.each([
+    ['a number', 3],
+    ['a record', { url: '/a.png' }],
+    ['a list', ['/a.png']],
+    ['a flag', true],
+  ])('a stored user whose avatar is %s starts with the default avatar, the rest of the profile kept', (_, avatar) => {
+    setStorage('user', { userInfo: { accessToken: 'a', refreshToken: 'a', avatar, user_name: 7, nickname_extra: { kept: 1 } } })
+    launch()
+    const { userInfo } = useUserStore()
+    expect(userInfo.avatar).toBeNull()
+    expect(userInfo.user_name).toBeNull()
+    expect(userInfo).toMatchObject({ accessToken: 'a', nickname_extra: { kept: 1 } })
+  })
+
+  it('a stored avatar address and a token of the wrong kind: the address is kept, the token dropped', () => {
+    setStorage('user', { userInfo: { accessToken: 12345, refreshToken: 'r', avatar: 'https://cos.test/a.png' } })
+    launch()
+    expect(useUserStore().userInfo).toMatchObject({ accessToken: null, refreshToken: 'r', avatar: 'https://cos.test/a.png' })
+    expect(useUserStore().isLogin).toBe(false)
+  })
 })
 
 describe('restoreField', () => {

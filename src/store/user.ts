@@ -85,6 +85,22 @@ export function saasTokensOf(env: unknown): { saasAccessToken: string; saasRefre
   return typeof access === 'string' && access && typeof refresh === 'string' && refresh ? { saasAccessToken: access, saasRefreshToken: refresh } : null
 }
 
+const USER_TEXT_FIELDS = [
+  'uuid',
+  'avatar',
+  'user_name',
+  'real_name',
+  'birthday',
+  'mobile',
+  'wechat',
+  'accessToken',
+  'refreshToken',
+  'saasAccessToken',
+  'saasRefreshToken',
+  'saasBusinessUuid',
+  'subCompanyName',
+] as const satisfies ReadonlyArray<keyof UserInfo>
+
 function defaultUserInfo(): UserInfo {
   return {
     uuid: null,
@@ -467,5 +483,9 @@ export const useUserStore = defineStore(
       setBusinessListData,
     }
   },
-  { persist: { omit: ['switchState'] } },
+  {
+    persist: { omit: ['switchState'] },
+    // A picture address or a token of any other kind would be requested or sent as it stands.
+    textFields: { userInfo: USER_TEXT_FIELDS },
+  },
 )

@@ -8,6 +8,7 @@ import { runInterceptors, type InterceptKind } from '../interceptors'
 import { createLogger } from '../log'
 import { parsePageUrl, pageFullPath } from './url'
 import { openChannel, type EventChannel } from './eventChannel'
+import { firstPageShown } from '../ui/splash'
 
 const logger = createLogger('[Router]')
 
@@ -95,6 +96,7 @@ interface RouterState {
 export const routerState: RouterState = shallowReactive({ config: null, stack: [], tabCache: [] }) as RouterState
 
 let seq = 0
+let firstPageSeen = false
 let queue: Promise<unknown> = Promise.resolve()
 
 export function configureRouter(config: RouterConfig): void {
@@ -157,6 +159,11 @@ export function pageMounted(page: PageInstance): void {
   callPageHook(page, 'onLoad', { ...page.options })
   if (page.visible) callPageHook(page, 'onShow')
   callPageHook(page, 'onReady')
+  // By now the first page's hooks have said whether it waits on the app's start-up checks.
+  if (!firstPageSeen) {
+    firstPageSeen = true
+    firstPageShown()
+  }
 }
 
 const listeners = new Set<(kind: string) => void>()
@@ -347,4 +354,5 @@ export function resetRouter(): void {
   routerState.tabCache = []
   routerState.config = null
   queue = Promise.resolve()
+  firstPageSeen = false
 }
