@@ -81,7 +81,7 @@ describe('a supplier follows up its business opportunities', () => {
     const detail = onPage(page, DETAIL).last()
     await detail.getByTestId('oppo-detail').waitFor()
     assert.equal(decodeURIComponent((await topPage(page)).options.backUrl), '/pages/businessOpportunity/index?type=1')
-    assert.match(await detail.getByTestId('oppo-detail-countdown').innerText(), /^⚡剩余1[45]\d 小时 \d{1,2} 分$/)
+    assert.match(await detail.getByTestId('oppo-detail-countdown').innerText(), /^剩余1[45]\d 小时 \d{1,2} 分$/)
     assert.equal(await detail.getByTestId('oppo-detail-quantity').innerText(), '12,000米')
     assert.equal(await detail.getByTestId('oppo-detail-claimer').innerText(), '许文静')
     assert.equal(await detail.getByTestId('image-carousel-dot').count(), 3)

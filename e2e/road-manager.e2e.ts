@@ -32,7 +32,7 @@ async function application(page: Page): Promise<string> {
 
 async function demoConnected(page: Page, company: string): Promise<void> {
   await waitForRoute(page, SUB)
-  await demo(page).locator('#status-text').filter({ hasText: '✅ 已连接' }).waitFor()
+  await demo(page).locator('#status-text').filter({ hasText: '已连接' }).waitFor()
   await demo(page).locator('#tokens[data-accepted="true"]').filter({ hasText: company }).waitFor()
 }
 

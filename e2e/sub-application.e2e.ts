@@ -193,7 +193,7 @@ describe('hosted sub-applications', () => {
       return !!f
     })
     await demo(page).locator('body:not([data-before-reload])').waitFor()
-    await demo(page).locator('#status-text').filter({ hasText: '✅ 已连接' }).waitFor()
+    await demo(page).locator('#status-text').filter({ hasText: '已连接' }).waitFor()
     await demo(page).locator('#app-switch-icon img.__switch-label').waitFor()
     await demo(page).getByRole('button', { name: '发送消息给APP' }).tap()
     await reply(demo(page), 'search-response').waitFor()

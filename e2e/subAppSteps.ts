@@ -33,7 +33,7 @@ export async function enterCompany(page: Page, server: StandIn, mobile: string, 
 /** Waits for the demo to have connected with accepted tokens of that company. */
 export async function demoConnected(page: Page, company: string): Promise<void> {
   await waitForRoute(page, SUB)
-  await demo(page).locator('#status-text').filter({ hasText: '✅ 已连接' }).waitFor()
+  await demo(page).locator('#status-text').filter({ hasText: '已连接' }).waitFor()
   await demo(page).locator('#tokens[data-accepted="true"]').filter({ hasText: company }).waitFor()
 }
 

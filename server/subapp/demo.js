@@ -139,16 +139,39 @@
     $('replies').appendChild(li)
   }
 
+  // Status marks are line icons drawn here, as the app draws its own: an emoji would need an emoji font.
+  var SVG_NS = 'http://www.w3.org/2000/svg'
+  var MARKS = {
+    checkCircle: { color: '#00b42a', d: ['M3.5 12a8.5 8.5 0 1 0 17 0a8.5 8.5 0 1 0-17 0z', 'M8 12.3l2.8 2.7L16 9.5'] },
+    crossCircle: { color: '#f53f3f', d: ['M3.5 12a8.5 8.5 0 1 0 17 0a8.5 8.5 0 1 0-17 0z', 'M9 9l6 6M15 9l-6 6'] },
+  }
+
+  function showMarked(el, name, text) {
+    var svg = document.createElementNS(SVG_NS, 'svg')
+    var attrs = { class: 'mark', 'data-icon': name, viewBox: '0 0 24 24', width: '1em', height: '1em', 'aria-hidden': 'true', fill: 'none', stroke: MARKS[name].color, 'stroke-width': '2', 'stroke-linecap': 'round', 'stroke-linejoin': 'round', style: 'vertical-align: -0.15em; margin-right: 4px' }
+    Object.keys(attrs).forEach(function (key) {
+      svg.setAttribute(key, attrs[key])
+    })
+    MARKS[name].d.forEach(function (d) {
+      var path = document.createElementNS(SVG_NS, 'path')
+      path.setAttribute('d', d)
+      svg.appendChild(path)
+    })
+    el.textContent = ''
+    el.appendChild(svg)
+    el.appendChild(document.createTextNode(text))
+  }
+
   function setConnected() {
     $('status').className = 'status status--connected'
-    $('status-text').textContent = '✅ 已连接'
+    showMarked($('status-text'), 'checkCircle', '已连接')
     console.log('[childSearch] 通讯桥已连接')
   }
 
   function checkTokens() {
     var el = $('tokens-text')
     if (!params.token) {
-      el.textContent = '❌ 地址中没有令牌'
+      showMarked(el, 'crossCircle', '地址中没有令牌')
       return Promise.resolve()
     }
     return fetch('./api/session', { headers: { Authorization: 'Bearer ' + params.token, 'X-Refresh-Token': params.refreshToken || '' } })
@@ -158,10 +181,11 @@
       .then(function (s) {
         session = s
         $('tokens').setAttribute('data-accepted', String(!!(s.access && s.refresh)))
-        el.textContent = s.access && s.refresh ? '✅ 已验证 ' + s.user_name + ' · ' + s.company_name : '❌ 令牌无效'
+        if (s.access && s.refresh) showMarked(el, 'checkCircle', '已验证 ' + s.user_name + ' · ' + s.company_name)
+        else showMarked(el, 'crossCircle', '令牌无效')
       })
       .catch(function () {
-        el.textContent = '❌ 无法验证令牌'
+        showMarked(el, 'crossCircle', '无法验证令牌')
       })
   }
 

@@ -35,8 +35,12 @@ describe('chat header', () => {
     const { wrapper } = mountInPage(ChatHeader, 'pages/im/chat')
     await flushPromises()
     expect(getUserProfile).not.toHaveBeenCalled()
-    await wrapper.find('[data-testid="cs-card-button"]').trigger('click')
+    const button = wrapper.find('[data-testid="cs-card-button"]')
+    expect([button.attributes('aria-label'), button.find('svg').attributes('data-icon')]).toEqual(['名片', 'idCard'])
+    await button.trigger('click')
     expect(wrapper.find('[data-testid="cs-card"]').text()).toContain('平台客服人员名片')
+    // No avatar in the record: the placeholder person is drawn.
+    expect(wrapper.find('[data-testid="cs-card"] .cs-card__avatar--empty svg').attributes('data-icon')).toBe('person')
     expect(wrapper.find('[data-testid="cs-card-qr"]').attributes('src')).toBe('https://x.example/qr.png')
 
     removeStorage(PEER_ROLE_CACHE_KEY)
@@ -81,7 +85,9 @@ describe('chat header', () => {
     getUserProfile.mockResolvedValue({ data: [] })
     const { wrapper } = mountInPage(ChatHeader, 'pages/im/chat')
     expect(wrapper.find('[data-testid="role-switcher"]').text()).toContain('客服')
+    expect(wrapper.find('[data-testid="role-switcher"] svg').attributes('data-icon')).toBe('officeWorker')
     await wrapper.find('[data-testid="role-switcher"]').trigger('click')
     expect(wrapper.find('[data-testid="role-menu"]').exists()).toBe(true)
+    expect(wrapper.findAll('[data-testid="role-menu"] svg').map((i) => i.attributes('data-icon'))).toEqual(['officeWorker', 'cart', 'factory'])
   })
 })

@@ -1,6 +1,7 @@
 /** Rules of the chat header: its title, the peer's customer-service card and the own role switcher. */
 import type { IMRole, IMUserRoles } from '@/store/im'
 import type { CustomField } from '@/services/im'
+import type { LineIconName } from '@/components/LineIcon'
 import { rolesFromCustomFields } from '@/utils/imLogin'
 import { t } from '../core/translator'
 
@@ -9,7 +10,7 @@ export const DEFAULT_TITLE = '云通信 IM'
 
 export const ROLE_ORDER: readonly IMRole[] = Object.freeze(['csstaff', 'purchase', 'supplier'])
 export const ROLE_TEXTS: Readonly<Record<IMRole, string>> = Object.freeze({ csstaff: '客服', purchase: '采供商', supplier: '供应商' })
-export const ROLE_ICONS: Readonly<Record<IMRole, string>> = Object.freeze({ csstaff: '\u{1F468}\u200D\u{1F4BC}', purchase: '🛒', supplier: '🏭' })
+export const ROLE_ICONS: Readonly<Record<IMRole, LineIconName>> = Object.freeze({ csstaff: 'officeWorker', purchase: 'cart', supplier: 'factory' })
 
 export function headerTitle(displayName: string, peerTyping: boolean): string {
   if (peerTyping) return t('chat.对方正在输入')
@@ -17,9 +18,9 @@ export function headerTitle(displayName: string, peerTyping: boolean): string {
 }
 
 /** The switcher's face: the first held role's icon and the held roles' texts. */
-export function roleSwitcherView(roles: Readonly<IMUserRoles>): { icon: string; label: string } {
+export function roleSwitcherView(roles: Readonly<IMUserRoles>): { icon: LineIconName; label: string } {
   const held = ROLE_ORDER.filter((r) => roles[r])
-  return { icon: held.length ? ROLE_ICONS[held[0]] : '👤', label: held.length ? held.map((r) => ROLE_TEXTS[r]).join('/') : '选择角色' }
+  return { icon: held.length ? ROLE_ICONS[held[0]] : 'person', label: held.length ? held.map((r) => ROLE_TEXTS[r]).join('/') : '选择角色' }
 }
 
 export interface PeerCard {

@@ -49,9 +49,10 @@ describe('chat header', () => {
   })
 
   it.each([
-    [{ csstaff: true, purchase: true, supplier: false }, '\u{1F468}\u200D\u{1F4BC}', '客服/采供商'],
-    [{ csstaff: false, purchase: false, supplier: true }, '🏭', '供应商'],
-    [{ csstaff: false, purchase: false, supplier: false }, '👤', '选择角色'],
+    [{ csstaff: true, purchase: true, supplier: false }, 'officeWorker', '客服/采供商'],
+    [{ csstaff: false, purchase: true, supplier: true }, 'cart', '采供商/供应商'],
+    [{ csstaff: false, purchase: false, supplier: true }, 'factory', '供应商'],
+    [{ csstaff: false, purchase: false, supplier: false }, 'person', '选择角色'],
   ])('roles %j show %s %s', (roles, icon, label) => {
     expect(roleSwitcherView(roles)).toEqual({ icon, label })
   })

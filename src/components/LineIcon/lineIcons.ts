@@ -72,6 +72,33 @@ const ICONS = {
   weixin: [{ d: 'M9.5 4C5.4 4 2.5 6.6 2.5 9.6c0 1.7.9 3.2 2.4 4.2L4.5 16l2.6-1.3c.8.2 1.6.3 2.4.3' }, { d: 'M15 9c-3.6 0-6.5 2.3-6.5 5.1s2.9 5.1 6.5 5.1c.7 0 1.4-.1 2-.3l2.5 1.3-.5-2.2c1.5-.9 2.5-2.3 2.5-3.9C21.5 11.3 18.6 9 15 9z' }],
   // a chevron pointing down: more below
   xiajiantou: [{ d: 'M5 9l7 7 7-7' }],
+  // --- marks beside texts, where an emoji would need an emoji font ---
+  // a map pin: a place
+  pin: [{ d: 'M12 21s-6.5-5.6-6.5-11a6.5 6.5 0 0 1 13 0c0 5.4-6.5 11-6.5 11z' }, { d: 'M9.5 10a2.5 2.5 0 1 0 5 0a2.5 2.5 0 1 0-5 0z' }],
+  // a folded map: a place, in short
+  map: [{ d: 'M3.5 6.5 9 4l6 2.5 5.5-2.5v13.5L15 20l-6-2.5-5.5 2.5z' }, { d: 'M9 4v13.5M15 6.5V20' }],
+  // a card with a portrait and two lines: a person's card
+  idCard: [{ d: 'M4 5h16a1.5 1.5 0 0 1 1.5 1.5v11A1.5 1.5 0 0 1 20 19H4a1.5 1.5 0 0 1-1.5-1.5v-11A1.5 1.5 0 0 1 4 5z' }, { d: 'M6.5 10.5a2 2 0 1 0 4 0a2 2 0 1 0-4 0z' }, { d: 'M5.5 16c.6-1.6 1.7-2.5 3-2.5s2.4.9 3 2.5' }, { d: 'M14 10h4.5M14 14h3' }],
+  // a head and shoulders: a person
+  person: [{ d: 'M8.5 8a3.5 3.5 0 1 0 7 0a3.5 3.5 0 1 0-7 0z' }, { d: 'M4.5 20c.8-3.8 3.8-6 7.5-6s6.7 2.2 7.5 6' }],
+  // a person with a tie: customer service
+  officeWorker: [{ d: 'M9 7a3 3 0 1 0 6 0a3 3 0 1 0-6 0z' }, { d: 'M4.5 20.5c.5-4 3.5-6.5 7.5-6.5s7 2.5 7.5 6.5' }, { d: 'M9.5 14.5 12 17.5l2.5-3M12 17.5v3' }],
+  // a cart: the buyer
+  cart: [{ d: 'M3 4h2.5l2.2 10.5a1.5 1.5 0 0 0 1.5 1.2h8.1a1.5 1.5 0 0 0 1.5-1.1L20.5 8H6.4' }, dot(9.5, 19.5, 1.5), dot(17, 19.5, 1.5)],
+  // a saw-tooth roof and a chimney: the maker
+  factory: [{ d: 'M3.5 20h17V4.5h-3V12L13 9v3L8.5 9v3L3.5 9z' }, dot(8.5, 16, 1.2), dot(12.5, 16, 1.2), dot(16.5, 16, 1.2)],
+  // a speech bubble: questions to ask
+  chat: [{ d: 'M12 4c-4.7 0-8.5 3.1-8.5 7 0 2 1 3.8 2.7 5.1L5.5 20l4.1-2.2c.8.1 1.6.2 2.4.2 4.7 0 8.5-3.1 8.5-7S16.7 4 12 4z' }, dot(8.5, 11, 1.1), dot(12, 11, 1.1), dot(15.5, 11, 1.1)],
+  // a clipboard with lines: a list
+  list: [{ d: 'M8 5H6.5A1.5 1.5 0 0 0 5 6.5v13A1.5 1.5 0 0 0 6.5 21h11a1.5 1.5 0 0 0 1.5-1.5v-13A1.5 1.5 0 0 0 17.5 5H16' }, { d: 'M9 3.5h6v3H9z' }, { d: 'M9 11h6M9 14.5h6M9 18h4' }],
+  // a paper plane: send
+  send: [{ d: 'M21 3 10 14' }, { d: 'M21 3l-6.5 18-4.5-7-7-4.5z' }],
+  // a lightning bolt: time running out
+  bolt: [{ d: 'M13 2.5 4.5 13.5H12l-1 8 8.5-11H12z' }],
+  // a tick in a circle: done, connected
+  checkCircle: [{ d: 'M3.5 12a8.5 8.5 0 1 0 17 0a8.5 8.5 0 1 0-17 0z' }, { d: 'M8 12.3l2.8 2.7L16 9.5' }],
+  // an hourglass: waiting
+  hourglass: [{ d: 'M6.5 3.5h11M6.5 20.5h11' }, { d: 'M7.5 3.5c0 4.5 4.5 5.5 4.5 8.5s-4.5 4-4.5 8.5M16.5 3.5c0 4.5-4.5 5.5-4.5 8.5s4.5 4 4.5 8.5' }],
 } satisfies Record<string, LineStroke[]>
 
 

@@ -140,10 +140,11 @@ describe('one business opportunity', () => {
     expect(w.find('[data-testid="oppo-detail-quantity"]').text()).toBe('12,000米')
     expect(w.find('[data-testid="oppo-detail-delivery"]').text()).toBe('配送')
     expect(w.text()).toContain('面议')
-    expect(w.find('[data-testid="oppo-detail-countdown"]').text()).toBe('⚡剩余25 小时 1 分')
+    expect(w.find('[data-testid="oppo-detail-countdown"]').text()).toBe('剩余25 小时 1 分')
+    expect(w.find('[data-testid="oppo-detail-countdown"] [data-icon="bolt"]').exists()).toBe(true)
     vi.advanceTimersByTime(60_000)
     await flushPromises()
-    expect(w.find('[data-testid="oppo-detail-countdown"]').text()).toBe('⚡剩余25 小时 0 分')
+    expect(w.find('[data-testid="oppo-detail-countdown"]').text()).toBe('剩余25 小时 0 分')
     expect(w.findAll('[data-testid="image-carousel-item"]').map((i) => i.attributes('data-video'))).toEqual(['0', '1'])
     // A video shows the first picture when there is no cover.
     expect(w.findAll('[data-testid="image-carousel-item"]')[1].find('img').attributes('src')).toBe('p.png')
