@@ -4,7 +4,7 @@
  */
 import { setDeviceProfile, getSystemInfo } from './system'
 import { deviceCalls, clearDeviceCalls } from './device/calls'
-import { getCurrentPages } from './router/stack'
+import { getCurrentPages, routerState } from './router/stack'
 import * as permissionTips from './device/permissionTips'
 import { extensions, type DeviceControls } from './devControls'
 import { createLogger } from './log'
@@ -21,6 +21,8 @@ export async function installDeviceControls(): Promise<void> {
     clearCalls: clearDeviceCalls,
     // The page stack, to read: journeys reach pages by taps as a user does, or by a link from outside.
     pages: getCurrentPages,
+    // Every route the app registers, so a journey can open each one as a link from outside would.
+    routes: () => routerState.config?.pages.map((p) => p.route) ?? [],
     permissionTips,
   }
   Object.defineProperty(window, '__loomoraDevice', {
