@@ -26,7 +26,8 @@ const LISTENING = /stand-in server: (http:\/\/[^/\s]+)/
 
 /** Starts the server in test mode over a build of the app: the test build (dist-test/) unless told. */
 export async function startServer(options: { appDir?: string } = {}): Promise<StandIn> {
-  const appDir = options.appDir ?? join(ROOT, 'dist-test')
+  // LOOMORA_E2E_APP_DIR: another test build to walk, so a build running beside the journeys cannot change it under them.
+  const appDir = options.appDir ?? process.env.LOOMORA_E2E_APP_DIR ?? join(ROOT, 'dist-test')
   if (!existsSync(join(appDir, 'index.html'))) {
     throw new Error(options.appDir ? `no build of the app in ${appDir}` : 'dist-test/ is missing: run `npm run build:test` first')
   }
@@ -267,6 +268,22 @@ export async function fingerDrag(
   }
 }
 
+/** Holds a finger on an element until `until` shows, then lifts it: a long press as a user does it. */
+export async function pressUntil(page: Page, target: Locator, until: Locator): Promise<void> {
+  await waitForRest(target)
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`${target} has no box`)
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+    await until.waitFor()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}
+
 /** Waits for something the test itself watches for (a request seen, an event heard), failing after `ms`. */
 export async function withDeadline<T>(awaited: Promise<T>, ms: number, what: () => string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -429,4 +446,23 @@ export async function recordVideo(page: Page): Promise<Buffer> {
     return btoa(text)
   })
   return Buffer.from(b64, 'base64')
+}
+
+/**
+ * Taps a button of the phone's own prompt (a permission question), which stands above everything the
+ * app draws and takes touches while the app's loading mask is up: unlike `tapAtRest`, it does not wait
+ * for the mask to go. The button must be at rest and be what a finger meets at its middle.
+ */
+export async function tapSystemPrompt(page: Page, button: string): Promise<void> {
+  const target = page.getByTestId('rt-system-prompt').getByRole('button', { name: button, exact: true })
+  await waitForRest(target)
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`the prompt's "${button}" has no box to tap`)
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  const cover = await target.evaluate((el, [x, y]) => {
+    const hit = document.elementFromPoint(x, y)
+    return hit && (hit === el || el.contains(hit)) ? '' : (hit?.outerHTML.slice(0, 120) ?? 'nothing')
+  }, [x, y])
+  if (cover) throw new Error(`the prompt's "${button}" is covered at (${x}, ${y}) by ${cover}`)
+  await page.touchscreen.tap(x, y)
 }

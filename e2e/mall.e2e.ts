@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
-import { openPhone, signIn, stackRoutes, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
+import { openPhone, pressUntil, signIn, stackRoutes, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
 
 const server = useStandIn()
 
@@ -198,7 +198,7 @@ describe('a merchant\'s shop', () => {
     await tapAtRest(about.getByTestId('about-wechat'))
     const popup = about.getByTestId('qr-popup')
     await waitForRest(popup)
-    await longPress(page, about.getByTestId('qr-picture'), page.getByTestId('rt-action-sheet'))
+    await pressUntil(page, about.getByTestId('qr-picture'), page.getByTestId('rt-action-sheet'))
     const menu = page.getByTestId('rt-action-sheet')
     assert.match(await menu.innerText(), /菜单/)
     await tapAtRest(menu.getByRole('button', { name: '保存图片' }))
@@ -244,13 +244,14 @@ describe('a merchant\'s shop', () => {
     await device(page, 'd.permissions.script({ photoLibrary: 2 }); d.clearCalls()')
     await tapAtRest(about.getByTestId('about-wechat'))
     await waitForRest(about.getByTestId('qr-popup'))
-    await longPress(page, about.getByTestId('qr-picture'), page.getByTestId('rt-action-sheet'))
+    await pressUntil(page, about.getByTestId('qr-picture'), page.getByTestId('rt-action-sheet'))
     const menu = page.getByTestId('rt-action-sheet')
     await tapAtRest(menu.getByRole('button', { name: '保存图片' }))
     await page.waitForFunction(() => (window as any).__loomoraDevice.calls('openAppSettings').length === 1)
     assert.deepEqual((await device<Array<{ args: unknown }>>(page, "return d.calls('openAppSettings')"))[0]!.args, { url: 'app-settings:' })
-    // The page adds no toast of its own: the one shown is the phone's, standing for its settings page.
-    assert.deepEqual(await toast(page).allInnerTexts(), ['将打开系统设置中本应用的权限页面'])
+    // The page adds no toast of its own: the notice shown is the phone's, standing for its settings page.
+    await page.getByTestId('rt-system-notice').filter({ hasText: '将打开系统设置中本应用的权限页面' }).waitFor()
+    assert.deepEqual(await toast(page).allInnerTexts(), [])
     assert.equal(await about.getByTestId('qr-popup').count(), 1, 'the popup stays')
     assert.deepEqual(await device(page, 'return d.album.items()'), [])
 
@@ -341,17 +342,3 @@ describe('a merchant\'s shop', () => {
   })
 })
 
-/** A finger held on the element until `shows` appears, then lifted. */
-async function longPress(page: Page, target: ReturnType<Page['locator']>, shows: ReturnType<Page['locator']>): Promise<void> {
-  await waitForRest(target)
-  const box = (await target.boundingBox())!
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-    await shows.waitFor()
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  } finally {
-    await cdp.detach()
-  }
-}

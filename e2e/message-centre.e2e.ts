@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
-import { messagingPhone, openMessageTab, screenOf, tapAtRest, useStandIn, waitForRest, waitForRoute, type MessagingPhone, type StandIn } from './harness'
+import type { Locator } from 'playwright-core'
+import { messagingPhone, openMessageTab, pressUntil, screenOf, tapAtRest, useStandIn, waitForRoute, type MessagingPhone, type StandIn } from './harness'
 
 const server = useStandIn()
 
@@ -14,22 +14,6 @@ const messageTab = (p: MessagingPhone) => openMessageTab(p.page)
 
 const row = (tab: Locator, conversationID: string) => tab.locator(`[data-testid="conversation-row"][data-conversation="${conversationID}"]`)
 const badgeOf = (tab: Locator, category: number) => tab.locator(`[data-testid="category-entry"][data-category="${category}"] [data-testid="category-badge"]`)
-
-/** Holds a finger on an element until `until` shows, then lifts it: a long press as a user does it. */
-async function pressUntil(page: Page, target: Locator, until: Locator): Promise<void> {
-  await waitForRest(target)
-  const box = await target.boundingBox()
-  if (!box) throw new Error(`${target} has no box`)
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
-  const cdp = await page.context().newCDPSession(page)
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
-    await until.waitFor()
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  } finally {
-    await cdp.detach()
-  }
-}
 
 async function requestsTo(s: StandIn, path: string): Promise<number> {
   return (await s.api<{ count: number }>(`/__test/requests?path=${encodeURIComponent(path)}`)).count

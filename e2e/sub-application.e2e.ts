@@ -51,7 +51,7 @@ describe('hosted sub-applications', () => {
     const popup = list.getByTestId('customer-service-popup')
     await popup.getByTestId('customer-service-code').waitFor()
     await tapAtRest(popup.getByRole('button', { name: '保存二维码' }))
-    const prompt = page.getByTestId('rt-modal')
+    const prompt = page.getByTestId('rt-system-prompt')
     await prompt.filter({ hasText: '“Loomora”想访问你的照片' }).waitFor()
     await tapAtRest(prompt.getByRole('button', { name: '允许访问所有照片' }))
     await toast(page).filter({ hasText: '保存成功' }).waitFor()

@@ -76,7 +76,7 @@ describe('analytics and version update', () => {
       }).observe(document.body, { subtree: true, childList: true, characterData: true })
     })
     await dialog.getByRole('button', { name: '立即升级' }).tap()
-    await page.getByTestId('rt-toast').filter({ hasText: '应用即将重新启动' }).waitFor()
+    await page.getByTestId('rt-system-notice').filter({ hasText: '应用即将重新启动' }).waitFor()
     const titles: string[] = await page.evaluate(() => (window as any).__titles)
     assert.equal(titles[0], '正在下载')
     assert.ok(titles.some((t) => /^版本更新,正在下载\d+%$/.test(t)), `progress titles: ${JSON.stringify(titles)}`)

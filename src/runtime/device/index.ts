@@ -1,8 +1,9 @@
 /**
  * The device services (`@/runtime/device`), a documented sub-face of the runtime: the phone's pickers,
  * position, place chooser, dialling, maps, settings, package install, permission tips and permission
- * states, the album, the app's file storage, the share sheet, native plugins, clipboard and vibration,
- * as this browser stands in for them. Loaded by the pages that need them, not at start-up.
+ * states with the system's questions, the album, the app's file storage, the share sheet, native
+ * plugins, clipboard and vibration, as this browser stands in for them. Loaded by the pages that need
+ * them, not at start-up.
  */
 export type * from './types'
 export { recordDeviceCall, deviceCalls, clearDeviceCalls } from './calls'
@@ -49,6 +50,9 @@ export { setTexts, registerListener, simulateRequest, currentTexts, resetPermiss
 export { makePhoneCall } from './phone'
 export { NEARBY_PLACES_PATH, chooseLocation, pickPlace, cancelPlaceChooser, placeChooserState } from './placeChooser'
 export { openAppSettings } from './settings'
+// For tests: the system's question or notice that shows, answering it, and a reset.
+export { answerSystemPrompt, shownSystemPrompt, resetSystemPrompts, type SystemQuestion } from './systemPrompts'
+export { hideSystemNotice, shownSystemNotice } from './systemNotices'
 export { isShareAvailable, shareWithSystem, answerShare, scriptShare, resetShare } from './share'
 export { vibrateShort } from './vibrate'
 export { probeVideo } from './videoProbe'

@@ -3,6 +3,7 @@ import { installPackage, restartApp, lastInstalledPackage, RESTART_DELAY } from 
 import { registerFile } from './files'
 import { deviceCalls, clearDeviceCalls } from './calls'
 import { feedbackState, resetFeedback } from '../feedback/state'
+import { hideSystemNotice, shownSystemNotice } from './systemNotices'
 
 function install(filePath: string): Promise<string> {
   return new Promise((resolve) => installPackage({ filePath, success: () => resolve('ok'), fail: (e) => resolve(e.errMsg) }))
@@ -15,6 +16,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  hideSystemNotice()
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })
@@ -41,7 +43,8 @@ describe('package install stand-in', () => {
     const reload = vi.fn()
     vi.stubGlobal('location', { reload })
     restartApp()
-    expect(feedbackState.toast?.title).toBe('应用即将重新启动')
+    // The phone's notice, not a toast of the app.
+    expect([shownSystemNotice(), feedbackState.toast]).toEqual(['应用即将重新启动', null])
     expect(deviceCalls('restartApp')).toHaveLength(1)
     vi.advanceTimersByTime(RESTART_DELAY - 1)
     expect(reload).not.toHaveBeenCalled()

@@ -3,10 +3,10 @@
  * that the downloaded file is there and records what would have been installed (kept across the
  * restart, so a journey can read it afterwards); the restart tells the user and reloads the page.
  */
-import { showToast } from '../feedback'
 import { getStorage, setStorage, removeStorage } from '../storage'
 import { extendDeviceControls } from '../devControls'
 import { recordDeviceCall } from './calls'
+import { showSystemNotice } from './systemNotices'
 import { resolveFile } from './files'
 import type { InstallOptions, InstalledPackage } from './types'
 
@@ -36,7 +36,7 @@ export function installPackage(options: InstallOptions): void {
 /** Restarts the app: on a phone the process restarts; here the page reloads on its current address. */
 export function restartApp(): void {
   recordDeviceCall('restartApp')
-  showToast({ title: '应用即将重新启动', icon: 'none', duration: RESTART_DELAY })
+  showSystemNotice('应用即将重新启动', RESTART_DELAY)
   setTimeout(() => globalThis.location?.reload(), RESTART_DELAY)
 }
 

@@ -1,5 +1,5 @@
-import { showToast } from '../feedback'
 import { recordDeviceCall } from './calls'
+import { showSystemNotice } from './systemNotices'
 import type { OpenLocationOptions } from './types'
 
 export type { OpenLocationOptions } from './types'
@@ -9,6 +9,6 @@ export function openLocation(options: OpenLocationOptions): boolean {
   const { latitude, longitude } = options
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return false
   recordDeviceCall('openLocation', { ...options })
-  showToast({ title: `将在地图中打开：${options.name || options.address || `${latitude},${longitude}`}`, icon: 'none', duration: 2000 })
+  showSystemNotice(`将在地图中打开：${options.name || options.address || `${latitude},${longitude}`}`, 2000)
   return true
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { answerModal, feedbackState, resetFeedback } from '../feedback'
+import { feedbackState, resetFeedback } from '../feedback'
 import { setDeviceProfile } from '../system'
 import { resetLocation, scriptLocation } from './location'
 import {
@@ -18,17 +18,20 @@ import {
   resetPermissions,
   scriptPermissions,
 } from './permissions'
+import { answerSystemPrompt, resetSystemPrompts, shownSystemPrompt } from './systemPrompts'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   setDeviceProfile({ platform: 'ios' })
+  resetSystemPrompts()
   resetPermissions()
   resetLocation()
   resetFeedback()
 })
 afterEach(() => {
   setDeviceProfile(null)
+  resetSystemPrompts()
   resetFeedback()
 })
 
@@ -61,13 +64,28 @@ describe('the system prompts', () => {
     expect(await requestPhotoLibraryAuthorization()).toBe(status)
   })
 
-  it('unscripted, the question shows as a dialog and the answer is the user\'s', async () => {
+  it('unscripted, the question shows as the system\'s prompt, not as a dialog of the app, and the answer is the user\'s', async () => {
     const asked = requestCameraAccess()
     const again = requestCameraAccess()
     await flush()
-    expect(feedbackState.modals.map((m) => [m.title, m.cancelText, m.confirmText])).toEqual([['“Loomora”想访问你的相机', '不允许', '好']])
-    answerModal(false)
+    expect(shownSystemPrompt()).toEqual({ title: '“Loomora”想访问你的相机', content: '用于拍摄面料照片上传', refuseText: '不允许', allowText: '好' })
+    expect(feedbackState.modals).toEqual([])
+    answerSystemPrompt(false)
     expect([await asked, await again, cameraStatus()]).toEqual([false, false, 2])
+    expect(shownSystemPrompt()).toBeNull()
+  })
+
+  it.each([
+    ['allowed', true, 3],
+    ['refused', false, 2],
+  ] as const)('photo library unscripted, %s at the prompt, is kept and not asked again', async (_, allow, status) => {
+    const asked = requestPhotoLibraryAuthorization()
+    await flush()
+    expect(shownSystemPrompt()?.allowText).toBe('允许访问所有照片')
+    answerSystemPrompt(allow)
+    expect([await asked, photoLibraryStatus()]).toEqual([status, status])
+    expect(await requestPhotoLibraryAuthorization()).toBe(status)
+    expect(shownSystemPrompt()).toBeNull()
   })
 
   it('the when-in-use request returns at once; the answer becomes the location permission', async () => {

@@ -3,14 +3,14 @@
  * system prompts, the Android permission states by name, and the app's authorisation settings. The
  * location permission is the position stand-in's (./location), so both tell one story.
  *
- * A prompt shows the system's question as a dialog of ours unless dev and test builds scripted the
- * answer; the answer is kept, as the phone keeps it. Each platform starts from its own defaults: iOS
- * asks on first use; Android granted camera and storage when the app asked at launch.
+ * A prompt shows the system's question on the system layer (./systemPrompts) unless dev and test
+ * builds scripted the answer; the answer is kept, as the phone keeps it. Each platform starts from its
+ * own defaults: iOS asks on first use; Android granted camera and storage when the app asked at launch.
  */
-import { showModal } from '../feedback'
 import { getDeviceProfile, type Platform } from '../system'
 import { extendDeviceControls } from '../devControls'
 import { recordDeviceCall } from './calls'
+import { askSystem } from './systemPrompts'
 import { getLocationAuthorization, locationPromptAnswer, setLocationAuthorization } from './location'
 import type { AndroidPermissionState, AppAuthorizeSetting, CameraStatus, LocationManagerStatus, PermissionScript, PhotoLibraryStatus } from './types'
 
@@ -76,8 +76,8 @@ function prompt(kind: PromptKind, scripted: 'grant' | 'deny' | null): Promise<'g
   const pending = pendingPrompts.get(kind)
   if (pending) return pending
   const { title, content, allow } = PROMPTS[kind]
-  const asked = showModal({ title, content, cancelText: '不允许', confirmText: allow })
-    .then((r): 'grant' | 'deny' => (r.confirm ? 'grant' : 'deny'))
+  const asked = askSystem({ title, content, refuseText: '不允许', allowText: allow })
+    .then((allowed): 'grant' | 'deny' => (allowed ? 'grant' : 'deny'))
     .finally(() => pendingPrompts.delete(kind))
   pendingPrompts.set(kind, asked)
   return asked

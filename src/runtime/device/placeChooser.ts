@@ -1,12 +1,14 @@
 /**
- * The system place chooser: a sheet listing the places near a point, as the map service reports
- * them, with cancel. Resolves with the chosen place; a cancel or a failure rejects with `{ errMsg }`.
- * Dev and test builds can pick or cancel through the device controls.
+ * The system place chooser: a sheet on the system layer listing the places near a point, as the map
+ * service reports them, with cancel. Resolves with the chosen place; a cancel or a failure rejects with
+ * `{ errMsg }`. Dev and test builds can pick or cancel through the device controls.
  */
 import { reactive } from 'vue'
 import { extendDeviceControls } from '../devControls'
 import { recordDeviceCall } from './calls'
 import { request, type RequestFailure } from '../network/request'
+import { mountOverlay, type OverlayHandle } from '../ui/overlay'
+import PlaceChooserSheet from './PlaceChooserSheet.vue'
 import type { ChosenPlace } from './types'
 
 export type { ChosenPlace } from './types'
@@ -27,6 +29,7 @@ export const placeChooserState = reactive({
 })
 
 let pending: Pending | null = null
+let sheet: OverlayHandle | null = null
 
 function isFiniteNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v)
@@ -70,6 +73,8 @@ function settle(outcome: { place: ChosenPlace } | { errMsg: string }): void {
   pending = null
   placeChooserState.open = false
   placeChooserState.places = []
+  sheet?.unmount()
+  sheet = null
   if (!p) return
   if ('place' in outcome) p.resolve(outcome.place)
   else p.reject({ errMsg: outcome.errMsg })
@@ -85,6 +90,7 @@ export function chooseLocation(options: { latitude?: number; longitude?: number 
     pending = { resolve, reject }
     placeChooserState.open = true
     placeChooserState.places = []
+    sheet = mountOverlay(PlaceChooserSheet, { state: placeChooserState, onPick: pickPlace, onCancel: cancelPlaceChooser }, { className: 'rt-place-host', layer: 'system' })
     loadPlaces(latitude, longitude)
   })
 }

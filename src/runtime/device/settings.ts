@@ -1,5 +1,5 @@
-import { showToast } from '../feedback'
 import { recordDeviceCall } from './calls'
+import { showSystemNotice } from './systemNotices'
 import type { AppSettingsTarget } from './types'
 
 export type { AppSettingsTarget } from './types'
@@ -7,5 +7,5 @@ export type { AppSettingsTarget } from './types'
 /** Opens this app's page in the system settings (permissions and notifications). */
 export function openAppSettings(target?: AppSettingsTarget): void {
   recordDeviceCall('openAppSettings', target ? { ...target } : null)
-  showToast({ title: '将打开系统设置中本应用的权限页面', icon: 'none', duration: 2000 })
+  showSystemNotice('将打开系统设置中本应用的权限页面', 2000)
 }

@@ -1,8 +1,9 @@
 /**
- * The system share sheet, drawn by the runtime: it shows what would be shared (title, text, link,
- * pictures) and lets the user share ("分享") or cancel ("取消"). A browser cannot hand the content to
- * another app, so sharing here means the user confirmed it; the call is recorded either way. Dev and
- * test builds can script the outcome or take the share service away through `__loomoraDevice.share`.
+ * The system share sheet, drawn by the runtime on the system layer: it shows what would be shared
+ * (title, text, link, pictures) and lets the user share ("分享") or cancel ("取消"). A browser cannot
+ * hand the content to another app, so sharing here means the user confirmed it; the call is recorded
+ * either way. Dev and test builds can script the outcome or take the share service away through
+ * `__loomoraDevice.share`.
  */
 import { extendDeviceControls } from '../devControls'
 import { mountOverlay, type OverlayHandle } from '../ui/overlay'
@@ -53,7 +54,7 @@ export function shareWithSystem(message: SystemShareMessage): Promise<{ errMsg: 
   // One sheet at a time: a new share cancels the one still shown.
   answerShare(false)
   return new Promise((resolve, reject) => {
-    const overlay = mountOverlay(ShareSheet, { message: shared, onAnswer: answerShare }, { className: 'rt-share-host' })
+    const overlay = mountOverlay(ShareSheet, { message: shared, onAnswer: answerShare }, { className: 'rt-share-host', layer: 'system' })
     pending = { message: shared, resolve, reject, overlay }
   })
 }

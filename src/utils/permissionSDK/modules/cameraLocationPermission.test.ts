@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { answerModal, feedbackState, resetFeedback, setDeviceProfile } from '@/runtime'
-import { ANDROID_CAMERA, clearDeviceCalls, deviceCalls, resetLocation, resetPermissions, scriptLocation, scriptPermissions } from '@/runtime/device'
+import { ANDROID_CAMERA, answerSystemPrompt, clearDeviceCalls, deviceCalls, resetLocation, resetPermissions, resetSystemPrompts, scriptLocation, scriptPermissions, shownSystemPrompt } from '@/runtime/device'
 import { CameraPermission } from './cameraPermission'
 import { LocationPermission } from './locationPermission'
 
@@ -13,6 +13,7 @@ function on(platform: string) {
 }
 
 beforeEach(() => {
+  resetSystemPrompts()
   resetPermissions()
   resetLocation()
   resetFeedback()
@@ -54,9 +55,9 @@ describe('the position', () => {
     const { location } = on('ios')
     expect(await location.checkPermission()).toBe(false)
     await flush()
-    // The system's question first, then our guide.
-    expect(feedbackState.modals.map((m) => m.title)).toEqual(['允许“Loomora”使用你的位置？', '提示'])
-    answerModal(true)
+    // The system's question, and our guide under it.
+    expect([shownSystemPrompt()?.title, guides()]).toEqual(['允许“Loomora”使用你的位置？', ['定位权限未开启，请前往设置。']])
+    answerSystemPrompt(true)
     await flush()
     expect(guides()).toEqual(['定位权限未开启，请前往设置。'])
     answerModal(false)
