@@ -89,7 +89,8 @@ describe('a hostile peer', () => {
     assert.equal(await chat.locator('.rating-card__star').count(), 5)
     assert.ok((await chat.getByTestId('message-text').last().innerText()).includes('<img src=x onerror=window.__pwned=2>'))
     assert.equal(await chat.getByTestId('message-link').filter({ hasText: 'javascript' }).count(), 0, 'javascript: is no link')
-    assert.equal(await chat.locator('script, svg, b, u, i').count(), 0, 'no markup became elements')
+    // The app's own line icons are drawn as svg; any other svg came from the peer.
+    assert.equal(await chat.locator('script, svg:not(.line-icon), b, u, i, [onload], [onerror], [onclick]').count(), 0, 'no markup became elements')
     assert.equal(await chat.locator('img[src^="javascript:"]').count(), 0)
 
     // Taps on what a link would be lead nowhere.
