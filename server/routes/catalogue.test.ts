@@ -184,19 +184,27 @@ describe('/fabrics/info and /fabrics/sku/list', () => {
     expect((await info('YZ-102', 'yunzhi', buyer.accessToken)).body.data).toMatchObject({ collect_status: 0, collect_count: before.collect_count })
   })
 
+  // The detail of an off-shelf fabric is there for anyone (it says it is off the shelf); its colours only
+  // for its own company. A draft is there only for its own company.
   it.each([
-    ['an off-shelf fabric, to anyone', 'JX-2304', 'jinxiu', undefined, 200],
-    ['a draft, to another company', 'HF-501', 'huifeng', BUYER, 404],
-    ['a draft, signed out', 'HF-501', 'huifeng', undefined, 404],
-    ['a draft, to its own company (the preview)', 'HF-501', 'huifeng', CHEN, 200],
-    ['a fabric named with another company', 'JX-2301', 'hengtai', undefined, 404],
-  ])('%s → %i', async (_name, no, business, mobile, code) => {
+    ['an off-shelf fabric, to another company', 'JX-2304', 'jinxiu', BUYER, 200, 'none'],
+    ['an off-shelf fabric, signed out', 'JX-2304', 'jinxiu', undefined, 200, 'none'],
+    ['an off-shelf fabric, to its own company', 'JX-2304', 'jinxiu', CHEN, 200, 'all'],
+    ['an on-shelf fabric, signed out', 'JX-2301', 'jinxiu', undefined, 200, 'all'],
+    ['a draft, to another company', 'HF-501', 'huifeng', BUYER, 404, 404],
+    ['a draft, signed out', 'HF-501', 'huifeng', undefined, 404, 404],
+    ['a draft, to its own company (the preview)', 'HF-501', 'huifeng', CHEN, 200, 'all'],
+    ['a fabric named with another company', 'JX-2301', 'hengtai', undefined, 404, 'all'],
+  ] as const)('%s → %i, colours: %s', async (_name, no, business, mobile, code, colours) => {
     const token = mobile ? (await signIn(server.app, mobile)).accessToken : undefined
     const res = await info(no, business, token)
     expect(res.body.code).toBe(code)
-    if (no === 'JX-2304') expect(res.body.data.shelf_status).toBe(2)
-    const colours = await api(server.app, 'GET', '/fabrics/sku/list', { token, query: { fabric_uuid: fabric(no), page: '1', page_size: '20' } })
-    if (business !== 'hengtai') expect(colours.body.code).toBe(code)
+    if (no === 'JX-2304' && code === 200) expect(res.body.data.shelf_status).toBe(2)
+    const page = await api(server.app, 'GET', '/fabrics/sku/list', { token, query: { fabric_uuid: fabric(no), page: '1', page_size: '20' } })
+    const { n } = server.app.loomora.db.prepare('SELECT COUNT(*) AS n FROM fabric_colors WHERE fabric_id = (SELECT id FROM fabrics WHERE uuid = ?)').get(fabric(no)) as { n: number }
+    expect(n).toBeGreaterThan(0)
+    if (colours === 404) expect(page.body.code).toBe(404)
+    else expect([page.body.code, page.body.data.total, page.body.data.list.length]).toEqual(colours === 'all' ? [200, n, Math.min(n, 20)] : [200, 0, 0])
   })
 
   it('lists the colours with their pictures and values; one without a picture has none', async () => {

@@ -205,9 +205,12 @@ describe('another company\'s product', () => {
     ])
     expect(answers.map((a) => a.body.code)).toEqual([404, 404, 403, 404, 403, 404, 404, 403, 404])
     expect(await stored(target)).toMatchObject({ shelf_status: 'on', fabric_no: 'HT-801' })
-    // Goods on or off the shelf show their colours to anyone, signed in or not.
-    const off = await api(server.app, 'GET', '/fabrics/sku/list', { query: { fabric_uuid: fabric('HT-804'), page: '1', page_size: '10' } })
-    expect(off.body.data.list.map((c: any) => c.sku_sn)).toEqual(['C01'])
+    // Goods on the shelf show their colours to anyone, signed in or not; off the shelf, only to the company.
+    const offPage = (token?: string) => api(server.app, 'GET', '/fabrics/sku/list', { token, query: { fabric_uuid: fabric('HT-804'), page: '1', page_size: '10' } })
+    expect((await offPage()).body.data).toEqual({ list: [], total: 0 })
+    expect((await offPage(t)).body.data).toEqual({ list: [], total: 0 })
+    const own = (await offPage((await signIn(server.app, HE)).accessToken)).body.data
+    expect([own.total, own.list.map((c: any) => c.sku_sn)]).toEqual([1, ['C01']])
     const open = await api(server.app, 'GET', '/fabrics/sku/list', { query: { fabric_uuid: fabric('HT-803'), page: '2', page_size: '20' } })
     expect(open.body.data).toMatchObject({ total: 24 })
     expect(open.body.data.list.map((c: any) => c.sku_sn)).toEqual(['C21', 'C22', 'C23', 'C24'])

@@ -236,13 +236,15 @@ export function goodsRoutes(ctx: ServerContext) {
       return ok(categoryTree())
     })
 
-    // Members see their product's colours in any state; others those of goods on or off the shelf (the
-    // buyer's detail shows an off-shelf product too), never of a draft.
+    // Members see their product's colours in any state. Others see those of goods on the shelf; the
+    // buyer's detail still shows an off-shelf product (with its notice), but not its colours, so its page
+    // is empty rather than an error. A draft is not there for them at all.
     app.get('/fabrics/sku/list', { config: { auth: 'optional' } }, async (request) => {
       const input = readInput(request.query, { fabric_uuid: requiredText({ max: 64 }), page: PAGE_FIELD, page_size: PAGE_SIZE_FIELD })
       const row = findProduct(ctx, input.fabric_uuid)
-      const visible = row && (isMember(request.auth?.user ?? null, row) || (!row.is_temp && row.shelf_status !== 'draft'))
-      if (!row || !visible) throw notFound('商品不存在')
+      const member = !!row && isMember(request.auth?.user ?? null, row)
+      if (!row || (!member && (row.is_temp || row.shelf_status === 'draft'))) throw notFound('商品不存在')
+      if (!member && row.shelf_status !== 'on') return ok({ list: [], total: 0 })
       const { limit, offset } = paging(input.page, input.page_size)
       return ok({ list: colorsOf(row.id, limit, offset).map((c) => colorView(ctx, c)), total: colorCount(row.id) })
     })
