@@ -124,11 +124,11 @@ describe('/demands/supplier/update-quote', () => {
   it('takes only the fields the finder writes from the whole record the page sends back', async () => {
     const { sn, token } = await quoted()
     const detail = (await api(server.app, 'GET', '/demands/supplier/detail', { token, query: { quote_sn: sn } })).body.data
-    const body = { ...detail, min_order_quantity: '400', quantity_unit: 2, price: '9.9', desc: '改：可做千克', quote_status: 4, total_price: 1, demand_uuid: seedUuid('demand', 'chiffon'), business_uuid: seedUuid('business', 'yishang') }
+    const body = { ...detail, min_order_quantity: '400', quantity_unit: 1, price: '9.9', desc: '改：可分批', quote_status: 4, total_price: 1, demand_uuid: seedUuid('demand', 'chiffon'), business_uuid: seedUuid('business', 'yishang') }
     const res = await api(server.app, 'POST', '/demands/supplier/update-quote', { token, body })
     expect(res.body.code).toBe(200)
     const row = stored(sn)
-    expect(row).toMatchObject({ quote_status: 0, min_order_quantity: 400, quantity_unit: 2, price_cents: 990, total_price_cents: 396000, description: '改：可做千克' })
+    expect(row).toMatchObject({ quote_status: 0, min_order_quantity: 400, quantity_unit: 1, price_cents: 990, total_price_cents: 396000, description: '改：可分批' })
     expect(row.business_id).toBe(stored(sn).business_id)
     const demandOf = db().prepare('SELECT d.uuid FROM demand_quotes q JOIN demands d ON d.id = q.demand_id WHERE q.quote_sn = ?').get(sn)
     expect(demandOf).toEqual({ uuid: poplin })
@@ -167,6 +167,29 @@ describe('/demands/supplier/update-quote', () => {
     expect(chiffon.body.code).toBe(200)
     const closed = await api(server.app, 'POST', '/demands/supplier/update-quote', { token, body: { ...QUOTE, quote_sn: 'QT202406180001', price: '1' } })
     expect(closed.body.code).toBe(400)
+  })
+})
+
+describe('the unit of a quote', () => {
+  // poplin asks for 500 米; open-knit leaves the quantity (and so the unit) open.
+  it.each([
+    ['千克 on a demand of 米', 'poplin', 2, '400', 400],
+    ['千克 above the demand in number only', 'poplin', 2, '501', 400],
+    ['米 on a demand of 米', 'poplin', 1, '500', 200],
+    ['千克 on a negotiable demand', 'open-knit', 2, '9000', 200],
+    ['米 on a negotiable demand', 'open-knit', 1, '9000', 200],
+  ] as const)('%s: submit and update answer %i', async (_n, demand, unit, quantity, code) => {
+    const base = { ...QUOTE, demand_uuid: seedUuid('demand', demand) }
+    const first = await submit('13800000018', { ...base, quantity_unit: unit, min_order_quantity: quantity })
+    expect(first.res.body.code).toBe(code)
+    if (code === 400) expect(first.res.body.message).toBe('起订量单位须与需求数量的单位（米）一致')
+    // A quote made in the demand's unit cannot be turned into another one.
+    const made = code === 200 ? first.res : (await submit('13800000018', { ...base, quantity_unit: 1, min_order_quantity: '300' })).res
+    const sn: string = made.body.data.quote_sn
+    const before = stored(sn)
+    const update = await api(server.app, 'POST', '/demands/supplier/update-quote', { token: first.session.accessToken, body: { ...base, quote_sn: sn, quantity_unit: unit, min_order_quantity: quantity } })
+    expect(update.body.code).toBe(code)
+    expect(stored(sn).quantity_unit).toBe(code === 200 ? unit : before.quantity_unit)
   })
 })
 

@@ -113,10 +113,15 @@ function readQuoteFields(ctx: ServerContext, user: UserRow, body: unknown) {
 
 type QuoteFields = ReturnType<typeof readQuoteFields>
 
-/** The quote must fit the demand: not above its quantity, and notes that are more than white space. */
-function checkAgainstDemand(f: QuoteFields, d: Pick<DemandRow, 'quantity'>): void {
+/**
+ * The quote must fit the demand: notes that are more than white space, and on a demand with a quantity
+ * its unit (metres and kilograms do not compare) and at most that quantity.
+ */
+function checkAgainstDemand(f: QuoteFields, d: Pick<DemandRow, 'quantity' | 'quantity_unit'>): void {
   if (!f.desc.trim()) throw badRequest('请输入面料说明')
-  if (d.quantity && f.min_order_quantity > d.quantity) throw badRequest('最小起订量不能大于采购商的需求数量！')
+  if (!d.quantity) return
+  if (d.quantity_unit && f.quantity_unit !== d.quantity_unit) throw badRequest(`起订量单位须与需求数量的单位（${UNIT_TEXTS[d.quantity_unit] ?? ''}）一致`)
+  if (f.min_order_quantity > d.quantity) throw badRequest('最小起订量不能大于采购商的需求数量！')
 }
 
 /** Open for quotes: published (or already quoted) and its period not over. */
