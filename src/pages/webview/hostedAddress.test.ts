@@ -28,8 +28,21 @@ describe('where the tokens may go', () => {
     ['a relative address', '/pages/h5/childSearch', production, false],
     ['a protocol-relative address', '//erp.example.test/', production, false],
     ['nothing', '', production, false],
+    ['a backslash before user-info', 'http://subapp.localhost:8787\\@evil.localhost:8787/x', dev, false],
+    ['a backslash in the path', 'https://erp.example.test/a\\b', production, false],
+    ['user-info with an empty name', 'https://@erp.example.test/', production, false],
+    ['a line break in the host', 'https://erp.exa\nmple.test/', production, false],
+    ['a tab in the path', 'https://erp.example.test/a\tb', production, false],
+    ['a NUL', 'https://erp.example.test/\u0000', production, false],
+    ['a DEL', 'https://erp.example.test/\u007f', production, false],
+    ['an @ in the query', 'https://erp.example.test/?mail=a@b.test', production, true],
   ])('%s: %s', (_name, path, origins, admitted) => {
     expect(admittedAddress(path, origins)).toBe(admitted ? path : null)
+  })
+
+  it('opens the address as parsed, not the text it came as', () => {
+    expect(admittedAddress('  HTTPS://ERP.example.test/x?y=1  ', production)).toBe('https://erp.example.test/x?y=1')
+    expect(admittedAddress('https://erp.example.test', production)).toBe('https://erp.example.test/')
   })
 })
 

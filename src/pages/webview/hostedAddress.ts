@@ -29,11 +29,24 @@ export function trustedOrigins(configured: readonly string[], demo = ''): string
   return [...out]
 }
 
-/** `path` when it is an absolute address on one of the trusted origins; null otherwise. */
+/**
+ * Raw text that parsers read apart: a backslash (a separator to some, a plain character to others), any
+ * control character (some drop them, some stop at them) and user-info before the host. A web
+ * view that read such an address otherwise than this check does could carry the tokens elsewhere.
+ */
+const AMBIGUOUS = /[\\\u0000-\u001f\u007f]/
+const USER_INFO = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*@/i
+
+/**
+ * The address to open when `path` is an absolute address on one of the trusted origins, as the parser
+ * wrote it back (what was checked is what is opened); null otherwise.
+ */
 export function admittedAddress(path: unknown, origins: readonly string[]): string | null {
-  if (typeof path !== 'string' || path.trim() === '') return null
-  const parsed = originOf(path)
-  return parsed && origins.includes(parsed.origin) ? path.trim() : null
+  if (typeof path !== 'string') return null
+  const raw = path.trim()
+  if (raw === '' || AMBIGUOUS.test(raw) || USER_INFO.test(raw)) return null
+  const parsed = originOf(raw)
+  return parsed && origins.includes(parsed.origin) ? parsed.href : null
 }
 
 /** The address of the hosted page: its base, then the platform and the user's two sub-application tokens, then a time. */
