@@ -6,6 +6,7 @@ import { api, useTestServer } from '../test/helpers.ts'
 import { relayClients } from '../test/relayClient.ts'
 import { solidPng } from '../lib/png.ts'
 import { TYPING_INTERVAL_MS } from '../../src/services/im/protocol.ts'
+import { MAX_PICTURE_SIDE } from './messages.ts'
 
 const server = useTestServer({ listen: true })
 const { credentials, loggedIn } = relayClients(server)
@@ -199,6 +200,38 @@ describe('media', () => {
     }
     wang.client.close()
     other.client.close()
+  })
+
+  it('a picture keeps the size its sender measured; a size that is no whole number of pixels is refused', async () => {
+    const wang = await loggedIn(WANG)
+    const he = await loggedIn(HE)
+    const key = await upload(wang.token, 'pano.png', 'image/png', solidPng(8, 6, [10, 20, 30]))
+    const cases: Array<[unknown, unknown, [number, number] | 'refused']> = [
+      [8, 6, [8, 6]],
+      [1080, 1920, [1080, 1920]],
+      // A phone's panorama.
+      [24000, 4000, [24000, 4000]],
+      [MAX_PICTURE_SIDE, 1, [MAX_PICTURE_SIDE, 1]],
+      [undefined, undefined, [0, 0]],
+      [MAX_PICTURE_SIDE + 1, 10, 'refused'],
+      [-1, 6, 'refused'],
+      [8.5, 6, 'refused'],
+      ['8', '6', 'refused'],
+      [8, { px: 6 }, 'refused'],
+    ]
+    const seen = []
+    for (const [width, height] of cases) {
+      const answer = await wang.client.request('message.send', { to: he.id, type: 'image', payload: { key, width, height } })
+      if (!answer.ok) {
+        seen.push(answer.error?.code === 'BAD_REQUEST' ? 'refused' : answer.error?.code)
+        continue
+      }
+      const stored = (await he.client.request('message.list', { peer: wang.id })).data.messages.find((m: { id: string }) => m.id === answer.data.message.id)
+      seen.push([stored.payload.width, stored.payload.height])
+    }
+    expect(seen).toEqual(cases.map(([, , kept]) => kept))
+    wang.client.close()
+    he.client.close()
   })
 
   it('a missing object is 7004, one over 100 MB 7005, a text over 12 KB 8001', async () => {

@@ -51,6 +51,9 @@ function record(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 }
 
+/** The longest side a picture message may name: room for any picture a phone makes, a panorama too. */
+export const MAX_PICTURE_SIDE = 65535
+
 function wholeNumber(value: unknown, name: string, max: number): number {
   if (value === undefined || value === null) return 0
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > max) throw bad(`${name} must be a whole number`)
@@ -146,7 +149,7 @@ export function outgoingMessage(ctx: ServerContext, sender: Sender, data: Record
     case 'image': {
       const object = media(ctx, sender, payload.key, 'image')
       type = 'image'
-      kept = { key: object.key, width: wholeNumber(payload.width, 'payload.width', 20000), height: wholeNumber(payload.height, 'payload.height', 20000), size: object.size }
+      kept = { key: object.key, width: wholeNumber(payload.width, 'payload.width', MAX_PICTURE_SIDE), height: wholeNumber(payload.height, 'payload.height', MAX_PICTURE_SIDE), size: object.size }
       break
     }
     case 'video': {

@@ -3,7 +3,8 @@
  * file and send them into the open conversation.
  */
 import { createLogger } from '@/runtime'
-import { chooseFile, chooseImage, chooseVideo, PickError, type PickedDocument, type PickedFile } from '@/runtime/device'
+import { getImageInfo } from '@/runtime/canvas'
+import { chooseFile, chooseImage, chooseVideo, PickError, releaseFile, type PickedDocument, type PickedFile } from '@/runtime/device'
 import { chatEngine, StoreName } from '@/services/im'
 import { handleUploadPermission } from '@/utils/common'
 import { sendMessages, type LocalFile, type MessageToSend } from '../send/sendMessages'
@@ -38,8 +39,30 @@ export function localFileOf(picked: PickedFile | PickedDocument): LocalFile {
   }
 }
 
+/**
+ * A picked picture with its real size: the picker does not decode pictures, and the message list holds
+ * a picture's space from the size its message carries, before the picture has loaded.
+ */
+async function measuredPicture(picked: PickedFile): Promise<LocalFile> {
+  const file = localFileOf(picked)
+  if (picked.width > 0 && picked.height > 0) return file
+  try {
+    const info = await getImageInfo({ src: picked.path })
+    // Only the size is wanted; the drawable copy the measure made is let go.
+    if (info.path !== picked.path) releaseFile(info.path)
+    return { ...file, width: info.width, height: info.height }
+  } catch (err) {
+    // A picture that cannot be measured still goes; the list gives it a square.
+    logger.warn('picture not measured:', (err as { errMsg?: string })?.errMsg ?? '')
+    return file
+  }
+}
+
 async function pick(kind: MediaPickKind): Promise<MessageToSend[]> {
-  if (kind === 'album') return (await chooseImage({ count: 9, sourceType: ['album', 'camera'] })).map((f) => ({ type: 'image', payload: { file: localFileOf(f) } }))
+  if (kind === 'album') {
+    const pictures = await Promise.all((await chooseImage({ count: 9, sourceType: ['album', 'camera'] })).map(measuredPicture))
+    return pictures.map((file) => ({ type: 'image', payload: { file } }))
+  }
   if (kind === 'camera') return [{ type: 'video', payload: { file: localFileOf(await chooseVideo({ sourceType: ['album', 'camera'] })) } }]
   return [{ type: 'file', payload: { file: localFileOf(await chooseFile()) } }]
 }
