@@ -131,16 +131,29 @@ export function subAppRoutes(ctx: ServerContext) {
       })
     })
 
-    // Files a hosted page asks the app to save: readable across origins by the app's origin only.
-    app.get<{ Params: { name: string } }>(`${SUBAPP_PREFIX}/files/:name`, async (request, reply) => {
-      const host = onHost(request, reply, SUBAPP_HOST)
-      if (!host) return reply
-      const file = demoFile(request.params.name)
-      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found\n')
+    // Files a hosted page asks the app to save: readable across origins by the app's origin only. Every
+    // answer of the route carries the same headers, its refusals too: a refusal the app may not read is a
+    // network failure to it, and it would tell the user the wrong reason.
+    const FILES = `${SUBAPP_PREFIX}/files/*`
+    const fileHeaders = async (request: FastifyRequest, reply: FastifyReply) => {
       const origin = request.headers.origin
-      reply.header('Vary', 'Origin')
-      if (typeof origin === 'string' && appOriginsFor(host.port).includes(origin)) reply.header('Access-Control-Allow-Origin', origin)
-      return reply.type(file.type).header('Cache-Control', 'no-cache').send(file.body)
+      reply.header('Vary', 'Origin').header('Cache-Control', 'no-cache')
+      if (typeof origin === 'string' && appOriginsFor(hostOf(request.headers.host)?.port ?? '').includes(origin)) reply.header('Access-Control-Allow-Origin', origin)
+    }
+    app.get<{ Params: { '*': string } }>(FILES, { onRequest: fileHeaders }, async (request, reply) => {
+      if (!onHost(request, reply, SUBAPP_HOST)) return reply
+      const file = demoFile(request.params['*'])
+      if (!file) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found\n')
+      return reply.type(file.type).send(file.body)
+    })
+    app.route({
+      method: ['POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      url: FILES,
+      onRequest: fileHeaders,
+      handler: async (request, reply) => {
+        if (!onHost(request, reply, SUBAPP_HOST)) return reply
+        return reply.code(405).header('Allow', 'GET, HEAD').type('text/plain; charset=utf-8').send('Method Not Allowed\n')
+      },
     })
   }
 }

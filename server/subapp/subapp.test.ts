@@ -54,6 +54,31 @@ describe('the demo sub-application', () => {
     expect((await get('/subapp/files/..%2F..%2Fsecrets.json', 'subapp.localhost:8787')).statusCode).toBe(404)
   })
 
+  it('answers every request of its files route with the same headers, refusals too', async () => {
+    const app = 'http://127.0.0.1:8787'
+    const cases: Array<[string, string, number, Record<string, string>?]> = [
+      ['GET', '/subapp/files/fabric.png', 200],
+      ['HEAD', '/subapp/files/datasheet.pdf', 200],
+      ['GET', '/subapp/files/missing.png', 404],
+      ['HEAD', '/subapp/files/missing.png', 404],
+      ['GET', '/subapp/files/..%2F..%2Fsecrets.json', 404],
+      ['GET', '/subapp/files/a/fabric.png', 404],
+      ['GET', '/subapp/files/', 404],
+      ['GET', '/subapp/files/constructor', 404],
+      ['POST', '/subapp/files/fabric.png', 405],
+      ['POST', '/subapp/files/fabric.png', 415, { 'content-type': 'application/x-unknown' }],
+      ['DELETE', '/subapp/files/fabric.png', 405],
+      ['OPTIONS', '/subapp/files/fabric.png', 405],
+    ]
+    const seen = []
+    for (const [method, url, , headers] of cases) {
+      const res = await server.app.inject({ method: method as 'GET', url, headers: { host: 'subapp.localhost:8787', origin: app, ...headers }, payload: headers ? 'x' : undefined })
+      const h = res.headers
+      seen.push([method, url, res.statusCode, h['access-control-allow-origin'], h.vary, h['cache-control'], h['x-content-type-options']])
+    }
+    expect(seen).toEqual(cases.map(([method, url, status]) => [method, url, status, app, 'Origin', 'no-cache', 'nosniff']))
+  })
+
   it('hands out the label it prints', async () => {
     expect((await get('/subapp/label.json', 'subapp.localhost:8787')).json()).toEqual([...LABEL_BYTES])
   })
