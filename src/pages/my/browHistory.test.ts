@@ -6,7 +6,7 @@ import { ResponseCode } from '@/http/responseCode'
 import { deferred } from '@/testing/deferred'
 import { mountInPage } from '@/testing/pageHost'
 import { flush } from '@/testing/pageServer'
-import { LOADING_LINGER_MS, bulkPriceText, loadedCount, mayHaveMore, rangeDates, rangeText, shouldLoadMore, showsBulkPrice } from './browHistory'
+import { LOADING_LINGER_MS, NO_FABRIC_IMAGE, bulkPriceText, loadedCount, mayHaveMore, rangeDates, rangeText, shouldLoadMore, showsBulkPrice } from './browHistory'
 import BrowHistory from './browHistory.vue'
 
 vi.mock('@/api/myApi', () => ({ getBrowseHistory: vi.fn() }))
@@ -90,6 +90,18 @@ describe('the history page', () => {
     host.fire('onReachBottom')
     await flush(LOADING_LINGER_MS)
     expect(asked()).toEqual(sizes)
+  })
+
+  it('a record without a picture, or whose picture does not load, shows the empty-picture placeholder', async () => {
+    const records = ['https://cdn.test/a.jpg', '', null, 'https://cdn.test/b.jpg?x=1'].map((image_url, i) => ({ ...day(1).records[0], spu_uuid: String(i), image_url }))
+    vi.mocked(getBrowseHistory).mockResolvedValue({ code: ResponseCode.SUCCESS, data: { list: [{ date: 'd', records }] } } as never)
+    const { wrapper } = open()
+    await flush(LOADING_LINGER_MS)
+    const cells = () => wrapper.findAll('[data-testid="history-record"]')
+    await cells()[3].find('img').trigger('error')
+    const shown = cells().map((cell) => cell.findAll('img').map((img) => img.attributes('src')))
+    expect(shown).toEqual([['https://cdn.test/a.jpg?imageView2/2/w/150/h/150'], [NO_FABRIC_IMAGE], [NO_FABRIC_IMAGE], [NO_FABRIC_IMAGE]])
+    expect(cells()[0].find('img').attributes('loading')).toBe('lazy')
   })
 
   it('an answer of a load that a range has replaced never shows over the range\'s', async () => {

@@ -1,12 +1,14 @@
 /**
  * The browsing history's rules: how many records to ask for next, whether more may exist, the dates a
- * chosen range sends, and the bulk price text of a record.
+ * chosen range sends, the bulk price text of a record and the picture of a record without its own.
  */
 import type { BrowseHistoryDay } from '@/types/my'
 import type { PriceStock } from '@/types/priceStock'
 import { formatPriceText } from '@/utils/priceStockText'
 
 export const HISTORY_STEP = 20
+/** Shown for a record without a picture, or one whose picture does not load. */
+export const NO_FABRIC_IMAGE = '/static/images/fabric/no-fabric.png'
 /** The loading flag is cleared this long after a request has ended. */
 export const LOADING_LINGER_MS = 300
 
