@@ -101,9 +101,14 @@ export function qrLikePng(name: string, moduleSize = 6): Buffer {
 
 const drawnChat = new Map<string, Buffer>()
 
-/** A seeded bucket object of the chat ("seed/chat/swatch-2.png", "seed/chat/qr-huangli.png"), or null. */
+/**
+ * A seeded bucket object ("seed/chat/swatch-2.png", "seed/chat/qr-huangli.png", "seed/logo/logo-3.png"),
+ * or null.
+ */
 export function seedObject(key: string): Buffer | null {
   if (key.startsWith(SEED_PICTURE_PREFIX + '/')) return seedPicture(key.slice(SEED_PICTURE_PREFIX.length + 1))
+  // Where a company's logo is handed out as stored, the seed stores its bucket address.
+  if (key.startsWith(SEED_LOGO_PREFIX + '/')) return seedLogo(key.slice(SEED_LOGO_PREFIX.length + 1))
   if (!key.startsWith(SEED_CHAT_PREFIX + '/')) return null
   const name = key.slice(SEED_CHAT_PREFIX.length + 1)
   if (/^swatch-\d\.png$/.test(name)) return seedPicture(name)

@@ -77,7 +77,7 @@ describe('/fabrics/shop-goods', () => {
     expect(res.body.data.list[2]).toEqual({
       fabric_uuid: fabric('JX-2301'),
       business_uuid: company('jinxiu'),
-      fabric_main_image: '',
+      fabric_main_image: '/app/fabrics/seed-picture/front-F3EEE1.png',
       name: '75D雪纺',
       fabric_sn: 'JX-2301',
       fabric_sku_uuid: seedUuid('color', 'JX-2301/C01'),

@@ -23,7 +23,10 @@ interface CatalogueFabric {
   weight: Measure
   width: Measure
   price: Partial<PriceStock>
-  /** Weave patterns of its main pictures, each in one of its colours. */
+  /**
+   * Weave patterns of its main pictures after the first, each in one of its colours; the first is its first
+   * colour's face, the picture its catalogue row shows.
+   */
   pictures: number[]
   parameters: Record<string, string>
   desc: string
@@ -60,7 +63,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: '8.50', bulk_max_price: '11.00', bulk_unit: 1, bulk_stock_type: 2,
       is_support_custom: 1, custom_price_type: 1, custom_min_price: '9.00', custom_max_price: '9.00', custom_unit: 1, custom_show_min_order: 1, custom_min_order: 3000,
     }),
-    pictures: [0, 1, 0, 3],
+    pictures: [1, 0, 3],
     parameters: { quality_standard: 'GB/T 18132-2016', fabric_texture: '平纹', purpose: '连衣裙、衬衫、围巾', productNo: 'QQ-75D', popular_elements: '轻盈、垂坠', brand: '云织' },
     desc: '<p>75D乔其纱，细腻起绉，<strong>垂感好</strong>，适合印花底布与夏季连衣裙。</p><p><img src="/app/fabrics/seed-picture/weave-F3EEE1-0.png" alt=""></p><p>色卡与质检报告见 <a href="https://example.com/loomora/georgette">面料说明</a>。</p>',
     colors: 45,
@@ -74,7 +77,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_sample: 1, sample_price_type: 1, sample_min_price: '18.00', sample_max_price: '25.00', sample_unit: 2, sample_stock_type: 3, sample_stock_note: '三天发货',
       is_support_bulk: 1, bulk_price_type: 0, bulk_stock_type: 3, bulk_stock_note: '按单生产',
     }),
-    pictures: [1, 1, 0],
+    pictures: [1, 0],
     parameters: { quality_standard: 'FZ/T 43015-2011', fabric_texture: '缎纹', purpose: '礼服、睡衣、衬里', productNo: 'SD-95', popular_elements: '光泽、垂顺', brand: '云织' },
     desc: '<p>高密弹力色丁，正面光泽柔和，背面哑光。百色现货，可单色起订。</p><p><img src="/app/fabrics/seed-picture/weave-6E1F2B-1.png" alt=""></p>',
     colors: 100,
@@ -88,7 +91,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_sample: 1, sample_price_type: 3, sample_stock_type: 1,
       is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: '128.00', bulk_max_price: '146.00', bulk_unit: 1, bulk_stock_type: 1,
     }),
-    pictures: [1, 0],
+    pictures: [0],
     parameters: { quality_standard: 'GB/T 15551-2016', fabric_texture: '缎纹', purpose: '衬衫、丝巾', productNo: 'ZC-19', popular_elements: '珠光', brand: '云织丝绸' },
     desc: '<p>19姆米重磅素绉缎，手感滑糯，珠光感强。</p>',
     colors: [['香槟', '#E8D3B0'], ['墨绿', '#1F4D3A'], ['宝石蓝', '#1F4E8C'], ['珍珠白', '#F4F1EA'], ['胭脂红', '#B0243A'], ['烟紫', '#7A6A8E']],
@@ -102,7 +105,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: '14.00', bulk_max_price: '14.00', bulk_unit: 1, bulk_stock_type: 2,
       is_support_custom: 1, custom_price_type: 0, custom_show_min_order: 1, custom_min_order: 0,
     }),
-    pictures: [0, 0],
+    pictures: [0],
     parameters: { quality_standard: 'GB/T 5325-2009', fabric_texture: '平纹', purpose: '男女衬衫', productNo: 'FC-60', popular_elements: '挺括', brand: '云织' },
     desc: '<p>60支精梳棉府绸，布面平整，适合正装衬衫。</p>',
     colors: [['漂白', '#FAFAFA'], ['浅蓝', '#BCD4EA'], ['粉条', '#F1C9D2'], ['卡其', '#C2A878'], ['藏青', '#22304A']],
@@ -115,7 +118,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_color_card: 1, color_card_price_type: 2, color_card_unit_price: '6.00', color_card_stock_type: 2, color_card_stock: 60,
       is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: '32.00', bulk_max_price: '36.00', bulk_unit: 1, bulk_stock_type: 2,
     }),
-    pictures: [0, 3, 0],
+    pictures: [3, 0],
     parameters: { quality_standard: 'FZ/T 34002-2016', fabric_texture: '平纹', purpose: '衬衫、家居服', productNo: 'YM-180', popular_elements: '自然褶皱', brand: '云织' },
     desc: '<p>水洗亚麻，自然肌理，越洗越软。</p>',
     colors: [['本白', '#EFE9DC'], ['燕麦', '#D8CBB3'], ['灰绿', '#8A9A83'], ['焦糖', '#9A5B2E']],
@@ -128,7 +131,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_sample: 1, sample_price_type: 1, sample_min_price: '28.00', sample_max_price: '32.00', sample_unit: 1, sample_stock_type: 2, sample_stock: 120,
       is_support_bulk: 1, bulk_price_type: 3, bulk_stock_type: 2,
     }),
-    pictures: [3, 1],
+    pictures: [1],
     parameters: { quality_standard: 'FZ/T 13001-2013', fabric_texture: '斜纹', purpose: '牛仔裤、夹克', productNo: 'NZ-12', popular_elements: '复古水洗', brand: '云织' },
     desc: '<p>12盎司弹力牛仔，石磨水洗，回弹好。</p>',
     colors: [['浅蓝', '#9DB5D3'], ['中蓝', '#4F6F9F'], ['深蓝', '#23355A'], ['黑灰', '#3A3D42']],
@@ -142,7 +145,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: '88.00', bulk_max_price: '96.00', bulk_unit: 1, bulk_stock_type: 3, bulk_stock_note: '',
       is_support_custom: 1, custom_price_type: 1, custom_min_price: '80.00', custom_max_price: '92.00', custom_unit: 1, custom_show_min_order: 0, custom_min_order: 300,
     }),
-    pictures: [1, 3, 1, 0],
+    pictures: [3, 1, 0],
     parameters: { quality_standard: 'FZ/T 24002-2006', fabric_texture: '双层组织', purpose: '大衣、外套', productNo: 'MN-500', popular_elements: '廓形', brand: '云织' },
     desc: '<p>双面呢，手工缝制大衣的首选，两面均可作正面。</p>',
     colors: [['驼色', '#B8926A'], ['炭灰', '#4A4A4A'], ['酒红', '#6E1F2B'], ['藏青', '#1E2B4A']],
@@ -156,7 +159,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_sample: 1, sample_price_type: 2, sample_unit_price: '55.00', sample_unit: 1, sample_stock_type: 4,
       is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: '65.00', bulk_max_price: '72.00', bulk_unit: 1, bulk_stock_type: 2,
     }),
-    pictures: [3, 3],
+    pictures: [3],
     parameters: { quality_standard: 'FZ/T 24003-2006', fabric_texture: '花式纱交织', purpose: '外套、半裙', productNo: 'XF-420', popular_elements: '小香风、格纹', brand: '云织' },
     desc: '<p>花式纱交织粗花呢，黑白经典款。</p><p><img src="/app/fabrics/seed-picture/weave-151515-3.png" alt=""></p>',
     colors: [['黑白', '#2B2B2B'], ['粉白', '#E8C7CF'], ['米驼', '#CDB79A'], ['湖蓝', '#4C7FA8'], ['墨绿', '#2E4536']],
@@ -170,7 +173,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_sample: 1, sample_price_type: 2, sample_unit_price: '40.00', sample_unit: 2, sample_stock_type: 4,
       is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: '36.00', bulk_max_price: '42.00', bulk_unit: 2, bulk_stock_type: 2,
     }),
-    pictures: [2, 2, 2],
+    pictures: [2, 2],
     parameters: { quality_standard: 'FZ/T 73020-2019', fabric_texture: '纬平针', purpose: '内衣、T恤', productNo: 'MD-180', popular_elements: '亲肤、冰凉', brand: '瑞源' },
     desc: '<p>莫代尔氨纶汗布，顺滑亲肤，四面弹。</p>',
     colors: 48,
@@ -183,7 +186,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_sample: 1, sample_price_type: 1, sample_min_price: '20.00', sample_max_price: '20.00', sample_unit: 2, sample_stock_type: 3, sample_stock_note: '',
       is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: '18.00', bulk_max_price: '21.00', bulk_unit: 2, bulk_stock_type: 1,
     }),
-    pictures: [2, 0],
+    pictures: [0],
     parameters: { quality_standard: 'FZ/T 73010-2016', fabric_texture: '网眼组织', purpose: '运动服、校服', productNo: 'WY-140', popular_elements: '透气', brand: '瑞源' },
     desc: '<p>鸟眼网眼，透气排汗，运动服常用。</p>',
     colors: [['白色', '#FFFFFF'], ['宝蓝', '#2F5DA8'], ['荧光绿', '#9BE23A'], ['正红', '#D7261E'], ['黑色', '#151515']],
@@ -196,7 +199,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_color_card: 1, color_card_price_type: 3, color_card_stock_type: 1,
       is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: '26.00', bulk_max_price: '30.00', bulk_unit: 2, bulk_stock_type: 3, bulk_stock_note: '七天出货',
     }),
-    pictures: [2, 1],
+    pictures: [1],
     parameters: { quality_standard: 'FZ/T 64010-2000', fabric_texture: '经编起绒', purpose: '卫衣、家居服', productNo: 'TE-260', popular_elements: '丝绒光泽', brand: '瑞源' },
     desc: '<p>韩国绒，绒面细密，光泽柔和。</p>',
     colors: [['酒红', '#6E1F2B'], ['墨绿', '#1F4D3A'], ['雾粉', '#D9A8B0'], ['藏青', '#1E2B4A'], ['焦糖', '#9A5B2E'], ['黑色', '#151515']],
@@ -211,7 +214,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: '38.00', bulk_max_price: '44.00', bulk_unit: 1, bulk_stock_type: 2,
       is_support_custom: 1, custom_price_type: 1, custom_min_price: '35.00', custom_max_price: '40.00', custom_unit: 2, custom_show_min_order: 1, custom_min_order: 1000,
     }),
-    pictures: [1, 0, 1],
+    pictures: [0, 1],
     parameters: { quality_standard: 'FZ/T 01030-2016', fabric_texture: '经编', purpose: '瑜伽服、泳衣', productNo: 'SM-210', popular_elements: '高弹、速干', brand: '瑞源' },
     desc: '<p>锦纶四面弹，高回弹，瑜伽服与骑行服面料。</p>',
     colors: 30,
@@ -225,7 +228,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_bulk: 1, bulk_price_type: 0, bulk_stock_type: 2,
       is_support_custom: 1, custom_price_type: 0, custom_show_min_order: 1, custom_min_order: 2000,
     }),
-    pictures: [1, 3],
+    pictures: [3],
     parameters: { quality_standard: 'GB/T 21295-2014', fabric_texture: '复合', purpose: '冲锋衣、户外服', productNo: 'FS-3L', popular_elements: '户外、机能', brand: '瑞源' },
     desc: '<p>三层复合，防水10000mm，透湿5000g/m²/24h。</p>',
     colors: [['军绿', '#4B5320'], ['橙色', '#E8752A'], ['黑色', '#151515'], ['钴蓝', '#1F4E8C']],
@@ -238,7 +241,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_color_card: 1, color_card_price_type: 1, color_card_min_price: '2.00', color_card_max_price: '5.00', color_card_stock_type: 2, color_card_stock: 1000,
       is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: '30.00', bulk_max_price: '30.00', bulk_unit: 2, bulk_stock_type: 3, bulk_stock_note: '现货',
     }),
-    pictures: [0, 2],
+    pictures: [2],
     parameters: { quality_standard: 'GB/T 35263-2017', fabric_texture: '纬编', purpose: '防晒衣、T恤', productNo: 'BL-150', popular_elements: '凉感、防晒', brand: '瑞源' },
     desc: '<p>接触凉感系数0.2以上，夏季防晒衣面料。</p>',
     colors: [['冰蓝', '#CFE6F2'], ['薄荷', '#BFE3D0'], ['象牙', '#F3EFE3'], ['雾灰', '#B7B9BC'], ['樱粉', '#F2C9CF']],
@@ -252,7 +255,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_sample: 1, sample_price_type: 4, sample_stock_type: 2, sample_stock: 0,
       is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: '28.00', bulk_max_price: '31.00', bulk_unit: 2, bulk_stock_type: 2,
     }),
-    pictures: [2, 0],
+    pictures: [0],
     parameters: { quality_standard: 'GB/T 20944.3-2008', fabric_texture: '纬平针', purpose: '内衣、袜品', productNo: 'KJ-200', popular_elements: '抗菌防臭', brand: '瑞源' },
     desc: '<p>银离子后整理，抑菌率99%。</p>',
     colors: [['白色', '#FFFFFF'], ['肤色', '#E7C8AE'], ['浅灰', '#C8C8C8'], ['黑色', '#151515']],
@@ -265,7 +268,7 @@ const CATALOGUE: CatalogueFabric[] = [
       is_support_sample: 1, sample_price_type: 2, sample_unit_price: '30.00', sample_unit: 2, sample_stock_type: 1,
       is_support_bulk: 1, bulk_price_type: 1, bulk_min_price: '33.00', bulk_max_price: '37.00', bulk_unit: 2, bulk_stock_type: 2,
     }),
-    pictures: [2, 2],
+    pictures: [2],
     parameters: { quality_standard: 'FZ/T 73022-2012', fabric_texture: '罗纹', purpose: '领口、袖口、下摆', productNo: 'LW-11', popular_elements: '修身', brand: '瑞源' },
     desc: '<p>1x1罗纹，细密有弹性。</p>',
     colors: [['本白', '#F1ECE2'], ['黑色', '#151515'], ['麻灰', '#9C9C9C'], ['藏青', '#1F2A44']],
@@ -353,7 +356,10 @@ export function seedCatalogue(seed: Seed): void {
   `)
   for (const f of CATALOGUE) {
     const colors = typeof f.colors === 'number' ? paletteCard(f.colors) : f.colors
-    const pictures = f.pictures.map((pattern, i) => fabricPictureKey(`weave-${colors[i % colors.length][1].slice(1)}-${pattern}.png`))
+    const pictures = [
+      pictureName('front', colors[0][1]),
+      ...f.pictures.map((pattern, i) => fabricPictureKey(`weave-${colors[(i + 1) % colors.length][1].slice(1)}-${pattern}.png`)),
+    ]
     const created = now - f.age * 3600 * 1000
     const composition_json = f.composition.map(([fibre, percentage]) => {
       const entry = COMPOSITION_FIBRES.find((c) => c.value === fibre)

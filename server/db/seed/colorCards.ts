@@ -1,11 +1,13 @@
 // Colour cards of the demo data: every seeded colour's Pantone swatch beside its code, colours kept under
 // a group name moved into real groups, and the demo merchant 陈锦绣's 75D雪纺 (锦绣纺织) with seven named
 // groups, two pages of colours in the first, colours with and without each kind of picture, and some
-// with image recognition on. Every fabric lists its other colours under "未分组".
+// with image recognition on. Every fabric lists its other colours under "未分组". Fabrics seeded without
+// pictures show their colours' faces.
 import type Database from 'better-sqlite3'
 import { fabricPictureKey } from '../../lib/fabricPictures.ts'
 import { fillPantone, groupLegacyColors } from '../../lib/colorCards.ts'
 import { colorValuesOfHex } from '../../lib/colorTexts.ts'
+import { COLOR_ORDER } from '../../lib/goods.ts'
 import { seedUuid, type Seed } from './ids.ts'
 import { fabricId } from './fabrics.ts'
 
@@ -80,8 +82,26 @@ function seedChiffon(db: Database.Database, now: number): void {
   })
 }
 
+/** How many of its colours' faces a fabric seeded without pictures of its own shows. */
+const FACES_SHOWN = 3
+
+/**
+ * A fabric seeded without pictures of its own shows its colours' faces, first colour first: the pictures
+ * its catalogue rows show, so its shop shows the same.
+ */
+function picturesFromFaces(db: Database.Database): void {
+  const bare = db.prepare("SELECT id FROM fabrics WHERE COALESCE(main_images, '[]') = '[]'").all() as Array<{ id: number }>
+  const faces = db.prepare(`SELECT c.sku_main_img FROM fabric_colors c WHERE c.fabric_id = ? AND c.sku_main_img <> '' ${COLOR_ORDER} LIMIT ${FACES_SHOWN}`).pluck()
+  const update = db.prepare('UPDATE fabrics SET main_images = ?, cover_image = ? WHERE id = ?')
+  for (const { id } of bare) {
+    const pictures = faces.all(id) as string[]
+    if (pictures.length) update.run(JSON.stringify(pictures), pictures[0], id)
+  }
+}
+
 export function seedColorCards({ db, now }: Seed): void {
   groupLegacyColors(db, now)
   seedChiffon(db, now)
   fillPantone(db)
+  picturesFromFaces(db)
 }

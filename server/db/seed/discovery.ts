@@ -5,7 +5,7 @@
 // 中国轻纺城 (绍兴) holds eleven suppliers, so its list has a second page; 广州国际轻纺城 holds none.
 // 柯桥华美提花 has no shop. The suppliers without a seeded user are listed only; nobody signs in for them.
 import { seedLogoKey, seedMarketKeys, seedPictureKey } from '../../lib/seedPictures.ts'
-import { DAY, seedUuid, type Seed } from './ids.ts'
+import { DAY, seedBucketAddress, seedUuid, type Seed } from './ids.ts'
 import { businessId } from './businesses.ts'
 import { userId } from './users.ts'
 
@@ -162,8 +162,11 @@ export function seedDiscovery({ db, now }: Seed): void {
       })
     }
   })
+  // These companies' members open their own records, which hand the logo out as stored: a bucket address.
   const setMarket = db.prepare('UPDATE businesses SET market_source = ?, business_types = ?, company_logo = COALESCE(company_logo, ?) WHERE id = ?')
-  MARKET_OF_SEEDED.forEach((m, i) => setMarket.run(m.market || null, m.types, seedLogoKey(SEED_SUPPLIERS.length + i), businessId(db, m.business)))
+  MARKET_OF_SEEDED.forEach((m, i) =>
+    setMarket.run(m.market || null, m.types, seedBucketAddress(seedLogoKey(SEED_SUPPLIERS.length + i)), businessId(db, m.business)),
+  )
 
   const insertDemand = db.prepare(`
     INSERT INTO demands (uuid, business_id, user_id, status, description, category_id, category_name, composition,

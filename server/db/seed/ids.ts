@@ -1,7 +1,8 @@
 // What the seed steps share: ids derived from names (the same after every reset, so journeys and tests
-// can name them), the seed's clock, and finding a row an earlier step seeded.
+// can name them), the seed's clock, finding a row an earlier step seeded, and bucket addresses.
 import { createHash } from 'node:crypto'
 import type Database from 'better-sqlite3'
+import { loadSettings } from '../../config.ts'
 
 /** A stable, uuid-shaped id (RFC 9562 version 8, "custom") derived from a kind and a name. */
 export function seedUuid(kind: string, name: string): string {
@@ -25,4 +26,10 @@ export function seededId(db: Database.Database, table: string, kind: string, nam
   const row = db.prepare(`SELECT id FROM "${table}" WHERE uuid = ?`).get(seedUuid(kind, name)) as { id: number } | undefined
   if (!row) throw new Error(`[seed] no ${kind} "${name}" in ${table}: is its step listed after the one that seeds it?`)
   return row.id
+}
+
+/** The bucket's address of an object key, as uploads store it: for fields handed to the app as stored. */
+export function seedBucketAddress(key: string): string {
+  const { bucket, region } = loadSettings()
+  return `/cos/${encodeURIComponent(bucket)}/${encodeURIComponent(region)}/${key}`
 }

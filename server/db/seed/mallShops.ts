@@ -8,6 +8,8 @@ import { newPriceStock, type PriceStock } from '../../../src/types/priceStock.ts
 import { businessId } from './businesses.ts'
 import { parseComposition } from './goods.ts'
 import { SEED_CHAT_PREFIX, seedLogoKey, seedMarketKeys, seedPictureKey } from '../../lib/seedPictures.ts'
+import { fillPantone } from '../../lib/colorCards.ts'
+import { colorValuesOfHex } from '../../lib/colorTexts.ts'
 import { DAY, seedUuid, type Seed } from './ids.ts'
 import { shopId } from './shops.ts'
 
@@ -83,7 +85,8 @@ export function seedMallShops({ db, now }: Seed): void {
       @price_cents, 3000, 'on', @picture, @category_ids, 2, 2, @composition_json, @price_stock, @main_images, @created_at, @created_at)
   `)
   const insertColor = db.prepare(
-    `INSERT INTO fabric_colors (uuid, fabric_id, group_name, color_no, color_name, hex, sort, created_at) VALUES (?, ?, '默认分组', 'C01', ?, ?, 0, ?)`,
+    `INSERT INTO fabric_colors (uuid, fabric_id, group_name, color_no, color_name, hex, rgb, hsl, lab, sort, created_at)
+     VALUES (@uuid, @fabric_id, '默认分组', 'C01', @name, @hex, @rgb, @hsl, @lab, 0, @created_at)`,
   )
   for (const [business, goods] of Object.entries(MALL_GOODS)) {
     goods.forEach((g, i) => {
@@ -110,7 +113,10 @@ export function seedMallShops({ db, now }: Seed): void {
         main_images: JSON.stringify([picture]),
         created_at: created,
       })
-      insertColor.run(seedUuid('color', `${g.fabric_no}/C01`), Number(lastInsertRowid), g.color[0], g.color[1].toUpperCase(), created)
+      const hex = g.color[1].toUpperCase()
+      insertColor.run({ uuid: seedUuid('color', `${g.fabric_no}/C01`), fabric_id: Number(lastInsertRowid), name: g.color[0], hex, ...colorValuesOfHex(hex), created_at: created })
     })
   }
+  // These colours came after the colour cards' step: their Pantone code and swatch by the same lookup.
+  fillPantone(db)
 }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTestServer } from '../../test/helpers.ts'
+import { api, useTestServer } from '../../test/helpers.ts'
 import { seededImId } from './messaging.ts'
+import { seedUuid } from './ids.ts'
 
 const server = useTestServer({ per: 'file' })
 
@@ -43,6 +44,17 @@ describe('seeded chats', () => {
     expect(fields).toMatchObject({ Tag_Profile_Custom_CSstaff: '1', Tag_Profile_Custom_Purchase: '1', Tag_Profile_Custom_Supplier: '0' })
     const qr = await server.app.inject({ method: 'GET', url: fields.Tag_Profile_Custom_qrcode })
     expect(qr.statusCode).toBe(200)
+  })
+
+  it('cards about a product carry its measures as its shop writes them, never "null" for a missing one', async () => {
+    const goods = (await api(server.app, 'POST', '/fabrics/shop-goods', { body: { business_uuid: seedUuid('business', 'hengtai'), page: 1, limit: 50 } })).body.data.list as Array<{ fabric_uuid: string; width: string; weight: string }>
+    const records = cards(await stored(WANG, HE)).filter((c) => c.productId)
+    expect(records.map((c) => c.businessID)).toEqual(['product', 'lm_quote', 'inquiry'])
+    for (const c of records) {
+      const row = goods.find((g) => g.fabric_uuid === c.productId)!
+      expect([c.productWidth, c.productWeight]).toEqual([row.width, row.weight])
+    }
+    expect(JSON.stringify(records)).not.toMatch(/null|undefined|NaN/)
   })
 
   it('the three share a group whose first message mentions the other two', async () => {

@@ -3,13 +3,14 @@
 // customer service, 潮衣坊) wrote 王建国 the service, evaluation, link, order and business-evaluation cards
 // and a pending inquiry, all unread. The three share a group with a mention. Messaging profiles carry the
 // role fields of each standing, and 黄丽's the QR picture of her customer-service card.
-import { loadSettings } from '../../config.ts'
 import { imUserId } from '../../lib/imSig.ts'
 import { SEED_CHAT_PREFIX, seedObject } from '../../lib/seedPictures.ts'
 import * as im from '../../im/store.ts'
+import { COLOR_ORDER, compositionText, json, weightText, widthText, type ProductRow } from '../../lib/goods.ts'
+import { displayName } from '../../lib/goodsList.ts'
 import { MAX_CUSTOM_FIELDS, QR_CODE_FIELD, ROLE_FIELD_KEYS } from '../../../src/services/im/protocol.ts'
 import { CustomMessageType, faqCard, faqPayload, productPayloadFromGoodsRow, quoteCard, quotePayload } from '../../../src/chat/records/customMessage.ts'
-import { DAY, seedUuid, type Seed } from './ids.ts'
+import { DAY, seedBucketAddress, seedUuid, type Seed } from './ids.ts'
 
 export interface Person {
   mobile: string
@@ -27,11 +28,6 @@ export function seededImId(p: Person): string {
   return imUserId(seedUuid('user', p.mobile), seedUuid('business', p.business))
 }
 
-function bucketAddress(key: string): string {
-  const { bucket, region } = loadSettings()
-  return `/cos/${encodeURIComponent(bucket)}/${encodeURIComponent(region)}/${key}`
-}
-
 function card(record: Record<string, unknown>, description: string, extension = '') {
   return { data: JSON.stringify(record), description, extension }
 }
@@ -46,22 +42,37 @@ export function seedProfile(db: Seed['db'], p: Person, now: number, extra: Array
   return id
 }
 
-/** A seeded fabric as a goods row of its company's search. */
+/**
+ * A seeded fabric as a row of its company's goods list, the row the app's product picker sends: measures
+ * in the list's own texts (a missing one is ""), its first picture.
+ */
 function goodsRow(db: Seed['db'], fabricNo: string) {
   const f = db
     .prepare(
-      `SELECT f.uuid, f.name, f.composition, f.width, f.weight, b.uuid AS business_uuid,
-         (SELECT c.uuid FROM fabric_colors c WHERE c.fabric_id = f.id ORDER BY c.sort, c.id LIMIT 1) AS sku_uuid
+      `SELECT f.uuid, f.name, f.fabric_no, f.shelf_name_type, f.composition, f.composition_json, f.main_images, f.cover_image,
+         f.weight_input_type, f.min_weight, f.max_weight, f.weight, f.width_input_type, f.min_width, f.max_width, f.width,
+         b.uuid AS business_uuid, (SELECT c.uuid FROM fabric_colors c WHERE c.fabric_id = f.id ${COLOR_ORDER} LIMIT 1) AS sku_uuid
        FROM fabrics f JOIN businesses b ON b.id = f.business_id WHERE f.uuid = ?`,
     )
-    .get(seedUuid('fabric', fabricNo)) as { uuid: string; name: string; composition: string; width: number; weight: number; business_uuid: string; sku_uuid: string }
-  return { ...f, display_name: f.name, fabric_main_image: '', width: `${f.width}cm`, weight: `${f.weight}g/m²` }
+    .get(seedUuid('fabric', fabricNo)) as ProductRow & { sku_uuid: string }
+  return {
+    uuid: f.uuid,
+    business_uuid: f.business_uuid,
+    sku_uuid: f.sku_uuid,
+    name: f.name,
+    display_name: displayName(f),
+    // Seeded goods keep their pictures as the addresses they are served at.
+    fabric_main_image: json<string[]>(f.main_images, [])[0] ?? f.cover_image ?? '',
+    width: widthText(f),
+    weight: weightText(f),
+    composition: compositionText(f),
+  }
 }
 
 export function seedMessaging({ db, now }: Seed): void {
   const wang = seedProfile(db, WANG, now)
   const he = seedProfile(db, HE, now)
-  const huang = seedProfile(db, HUANG, now, [{ key: QR_CODE_FIELD, value: bucketAddress(`${SEED_CHAT_PREFIX}/qr-huangli.png`) }])
+  const huang = seedProfile(db, HUANG, now, [{ key: QR_CODE_FIELD, value: seedBucketAddress(`${SEED_CHAT_PREFIX}/qr-huangli.png`) }])
   const kept: Array<{ id: string; to: string[] }> = []
   const say = (from: string, to: string, at: number, payload: object, extras: im.StoredExtras = {}) => {
     const message = im.storeMessage(db, from, to, payload, at, { needReadReceipt: true, ...extras })
@@ -125,14 +136,14 @@ export function seedMessaging({ db, now }: Seed): void {
   say(huang, wang, (t += MINUTE), card({
     businessID: CustomMessageType.ORDER,
     link: 'https://orders.loomora.example.com/OD20250301001',
-    imageUrl: bucketAddress(`${SEED_CHAT_PREFIX}/swatch-3.png`),
+    imageUrl: seedBucketAddress(`${SEED_CHAT_PREFIX}/swatch-3.png`),
     title: '雪纺印花面料 200米',
     description: '订单号 OD20250301001',
     price: '¥5,600.00',
   }, '[订单]'), { type: 'custom' })
   say(huang, wang, (t += MINUTE), card({
     businessID: CustomMessageType.BUSINESS_EVALUATE,
-    productImage: bucketAddress(`${SEED_CHAT_PREFIX}/swatch-2.png`),
+    productImage: seedBucketAddress(`${SEED_CHAT_PREFIX}/swatch-2.png`),
     productName: '75D雪纺找版',
     evaluateDesc: '找版已完成，请对本次服务进行评价',
     evaluateStatus: 0,
@@ -143,7 +154,7 @@ export function seedMessaging({ db, now }: Seed): void {
     businessID: CustomMessageType.INQUIRY,
     status: 'pending',
     fabricName: '雪纺印花面料',
-    fabricImage: bucketAddress(`${SEED_CHAT_PREFIX}/swatch-4.png`),
+    fabricImage: seedBucketAddress(`${SEED_CHAT_PREFIX}/swatch-4.png`),
     inquiryQuantity: 500,
     inquiryUnit: '米',
     deliveryMethod: '快递',

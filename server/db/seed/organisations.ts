@@ -10,7 +10,8 @@
 // Companies of the first seed steps that were ever reviewed count as submitted by their owners.
 import { insertBusinesses, businessId, type SeedBusiness } from './businesses.ts'
 import { insertUsers, userId, type SeedUser } from './users.ts'
-import { DAY, type Seed } from './ids.ts'
+import { seedLogoKey } from '../../lib/seedPictures.ts'
+import { DAY, seedBucketAddress, type Seed } from './ids.ts'
 
 const ORGANISATION_BUSINESSES: SeedBusiness[] = [
   {
@@ -132,11 +133,14 @@ interface SeedRecord {
 }
 
 const LICENCE = '/static/images/enterprise/demo-licence.png'
+// Drawn logos, apart from the ones of the merchant lists (discovery.ts); the company's records hand them
+// out as stored, so they are bucket addresses, which the certification form takes back as they are.
+const logo = (n: number) => seedBucketAddress(seedLogoKey(n))
 
 const RECORDS: SeedRecord[] = [
-  { business: 'qiantang', submitter: '13800001601', company_size: 303, found_years: 315, logo: '/static/qv-logo.png', licence: LICENCE },
+  { business: 'qiantang', submitter: '13800001601', company_size: 303, found_years: 315, logo: logo(20), licence: LICENCE },
   { business: 'hengfeng', submitter: '13800001601', company_size: 302, found_years: 313, logo: null, licence: LICENCE },
-  { business: 'hengda', submitter: '13800001601', company_size: 302, found_years: 314, logo: '/static/qv-logo.png', licence: LICENCE, reject_reason: SEED_REJECT_REASON },
+  { business: 'hengda', submitter: '13800001601', company_size: 302, found_years: 314, logo: logo(21), licence: LICENCE, reject_reason: SEED_REJECT_REASON },
 ]
 
 export function seedOrganisations(seed: Seed): void {
