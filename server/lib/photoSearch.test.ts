@@ -41,6 +41,20 @@ describe('ranking', () => {
     expect(ranked.every((r) => r.score > 0 && r.score <= 1)).toBe(true)
   })
 
+  // Named as in the seeded colour cards. By CIE76 the violet is nearer to these blues; by ΔE00, as to
+  // the eye, the blue is. A colour listed twice keeps the order given.
+  it.each([
+    ['a solid blue', [0, 0, 200]],
+    ['a bright blue', [0, 50, 255]],
+  ] as const)('ranks 宝蓝 #1D2BC9 ahead of 靛紫 #561DC9 for %s', (_name, rgb) => {
+    const blues = [
+      { id: 12, lab: labOf({ rgb: [0x56, 0x1d, 0xc9] }) },
+      { id: 11, lab: labOf({ rgb: [0x1d, 0x2b, 0xc9] }) },
+      { id: 13, lab: labOf({ rgb: [0x1d, 0x2b, 0xc9] }) },
+    ]
+    expect(rankByColor([...rgb], blues).map((r) => r.id)).toEqual([11, 13, 12])
+  })
+
   it.each([[0, 1], [25, 0.5], [75, 0.25], [-3, 1]])('distance %d scores %d', (d, s) => expect(similarity(d)).toBe(s))
 })
 

@@ -1,9 +1,10 @@
 // The photo search: the picture a buyer uploaded is read from the server's own bucket (never fetched from
-// an address), its mean colour compared with every colour on offer by CIELAB distance, and the ranking kept
+// an address), its mean colour compared with every colour on offer by CIEDE2000, and the ranking kept
 // under a key so that later pages of the same search read the same order.
 import fs from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import type { ServerContext } from '../context.ts'
+import { ciede2000 } from '../../src/utils/color/colorDifference.ts'
 import { rgbToLab, type Lab } from '../../src/utils/color/colorValues.ts'
 import { fileOfKey, objectKeyProblem } from '../routes/bucket.ts'
 import { badRequest, notFound } from './envelope.ts'
@@ -73,11 +74,6 @@ export function pictureColor(ctx: ServerContext, key: string): [number, number, 
   }
 }
 
-/** CIE76 difference. */
-export function labDistance(a: Lab, b: Lab): number {
-  return Math.hypot(a.l - b.l, a.a - b.a, a.b - b.b)
-}
-
 /** 1 for the same colour, falling towards 0 as the distance grows; four decimals. */
 export function similarity(distance: number): number {
   return Math.round((1 / (1 + Math.max(0, distance) / HALF_SCORE_DISTANCE)) * 10000) / 10000
@@ -95,11 +91,11 @@ export interface Ranked {
   score: number
 }
 
-/** Nearest first; equal distances keep the order given. */
+/** Nearest first by ΔE00; equal distances keep the order given. */
 export function rankByColor(target: [number, number, number], colors: ReadonlyArray<{ id: number; lab: Lab }>): Ranked[] {
   const lab = rgbToLab(...target)
   return colors
-    .map((c, i) => ({ id: c.id, distance: labDistance(lab, c.lab), i }))
+    .map((c, i) => ({ id: c.id, distance: ciede2000(lab, c.lab), i }))
     .sort((x, y) => x.distance - y.distance || x.i - y.i)
     .map((r) => ({ id: r.id, score: similarity(r.distance) }))
 }

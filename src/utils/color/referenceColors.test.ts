@@ -47,7 +47,8 @@ describe('nearest reference colour on a fixture table', () => {
 
   it('the distance is zero for the entry\'s own colour and grows away from it', () => {
     const e = FIXTURE.pantone[1]
-    expect(colorDistance({ r: e.r, g: e.g, b: e.b1 }, e)).toBeLessThan(1e-5)
+    // Only the entry's CIELAB written to three decimals stands between them.
+    expect(colorDistance({ r: e.r, g: e.g, b: e.b1 }, e)).toBeLessThan(1e-3)
     expect(colorDistance({ r: e.r + 10, g: e.g, b: e.b1 }, e)).toBeGreaterThan(colorDistance({ r: e.r + 2, g: e.g, b: e.b1 }, e))
     expect(nearestReferenceColor([], { r: 0, g: 0, b: 0 })).toBeNull()
   })

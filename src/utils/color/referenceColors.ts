@@ -3,7 +3,9 @@
  * The tables themselves live in `referenceTable.ts`, loaded lazily (see `loadReferenceColors`).
  * Kept free of app imports: the build uses `toPantoneReferenceColor` to write the Pantone list.
  */
+import { ciede2000 } from './colorDifference.ts'
 import { rgbToHexColor, rgbToLab, toFixedExact, type Channel, type Lab } from './colorValues.ts'
+import { indexLab, nearestByCiede2000, type LabIndex } from './nearestLab.ts'
 
 /** One entry; `b` holds CIELAB b*, so blue is `b1`. */
 export interface ReferenceColor {
@@ -34,23 +36,18 @@ export interface RgbLike {
   b: Channel
 }
 
-/**
- * A list made ready for lookups: its entries, and their CIELAB read from the texts once, as numbers
- * (L*, a*, b* of entry i at 3i, 3i + 1, 3i + 2).
- */
+/** A list made ready for lookups: its entries and an index of their CIELAB, read from the texts once. */
 export interface ReferenceList {
   readonly entries: readonly ReferenceColor[]
-  readonly lab: Float64Array
+  readonly index: LabIndex
+}
+
+function entryLab(entry: ReferenceColor): Lab {
+  return { l: Number(entry.l), a: Number(entry.a), b: Number(entry.b) }
 }
 
 export function prepareReferenceList(entries: readonly ReferenceColor[]): ReferenceList {
-  const lab = new Float64Array(entries.length * 3)
-  entries.forEach((entry, i) => {
-    lab[3 * i] = Number(entry.l)
-    lab[3 * i + 1] = Number(entry.a)
-    lab[3 * i + 2] = Number(entry.b)
-  })
-  return { entries, lab }
+  return { entries, index: indexLab(entries.map(entryLab)) }
 }
 
 /** Lists by name, ready for lookups or as plain entries. */
@@ -60,35 +57,18 @@ function labOf(color: RgbLike): Lab {
   return rgbToLab(color.r, color.g, color.b)
 }
 
-/** Smaller is nearer: squared CIELAB distance between the colour and the entry's L*, a*, b*. */
+/** Smaller is nearer: CIEDE2000 between the colour and the entry's L*, a*, b*. */
 export function colorDistance(color: RgbLike, entry: ReferenceColor): number {
-  const lab = labOf(color)
-  const dl = lab.l - Number(entry.l)
-  const da = lab.a - Number(entry.a)
-  const db = lab.b - Number(entry.b)
-  // Squared CIE76 difference: same order as the difference itself, without the root.
-  return dl * dl + da * da + db * db
+  return ciede2000(labOf(color), entryLab(entry))
 }
 
 /**
- * The nearest entry; only a strictly smaller distance replaces the best, so list order decides ties.
- * Plain entries are read afresh on each call: lists looked up often are prepared once beforehand.
+ * The entry at the smallest `colorDistance`, the first of equals, so list order decides ties.
+ * Plain entries are indexed afresh on each call: lists looked up often are prepared once beforehand.
  */
 export function nearestReferenceColor(list: ReferenceList | readonly ReferenceColor[], color: RgbLike): ReferenceColor | null {
-  const { entries, lab: table } = isPrepared(list) ? list : prepareReferenceList(list)
-  const lab = labOf(color)
-  let best = -1
-  let bestDistance = Number.POSITIVE_INFINITY
-  for (let i = 0; i < entries.length; i++) {
-    const dl = lab.l - table[3 * i]
-    const da = lab.a - table[3 * i + 1]
-    const db = lab.b - table[3 * i + 2]
-    const distance = dl * dl + da * da + db * db
-    if (distance < bestDistance) {
-      best = i
-      bestDistance = distance
-    }
-  }
+  const { entries, index } = isPrepared(list) ? list : prepareReferenceList(list)
+  const best = nearestByCiede2000(index, labOf(color))
   return best === -1 ? null : entries[best]
 }
 
