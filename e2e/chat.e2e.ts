@@ -70,11 +70,13 @@ describe('chatting about a deal', () => {
     const link = heChat.getByTestId('message-link').filter({ hasText: address })
     await link.waitFor()
 
-    // A picture, uploaded to the bucket first.
+    // A picture, uploaded to the bucket first. The seeded history has one already: wait for the new one.
+    const pictures = heChat.locator('[data-testid="message-image"] img[src*="/cos/"]')
+    const picturesBefore = await pictures.count()
     await device(wang.page, `d.media.queue([{ name: 'swatch.png', type: 'image/png', base64: ${JSON.stringify(png(40, 30, [200, 60, 60]).toString('base64'))} }])`)
     await tapAtRest(wangChat.getByTestId('open-tools'))
     await tapAtRest(wangChat.getByTestId('toolbar-图片'))
-    await heChat.locator('[data-testid="message-image"] img[src*="/cos/"]').last().waitFor()
+    await pictures.nth(picturesBefore).waitFor()
 
     // The link opens the web-view page with the whole address.
     await link.tap()
@@ -86,8 +88,8 @@ describe('chatting about a deal', () => {
     await waitForRoute(he.page, 'pages/im/chat')
 
     // "已读" settles on the buyer's phone once the supplier has seen the messages.
-    await wangChat.getByTestId('read-mark').filter({ hasText: '已读' }).last().waitFor()
-    assert.equal(await wangChat.getByTestId('read-mark').filter({ hasText: '未读' }).count(), 0)
+    await wangChat.getByTestId('read-mark').last().filter({ hasText: '已读' }).waitFor()
+    await wangChat.getByTestId('read-mark').filter({ hasText: '未读' }).first().waitFor({ state: 'detached' })
 
     // A product card from "店铺商品".
     await tapAtRest(heChat.getByTestId('open-tools'))

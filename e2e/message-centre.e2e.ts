@@ -57,7 +57,7 @@ describe('the message centre', () => {
     await tapAtRest(heRow)
     await waitForRoute(wang.page, 'pages/im/chat')
     await screenOf(wang.page, 'pages/im/chat').getByText('罗纹布的色卡明天寄到').waitFor()
-    await heChat.getByTestId('read-mark').filter({ hasText: '已读' }).last().waitFor()
+    await heChat.getByTestId('read-mark').last().filter({ hasText: '已读' }).waitFor()
     await tapAtRest(screenOf(wang.page, 'pages/im/chat').getByTestId('chat-back'))
     await waitForRoute(wang.page, 'pages/message/index')
     await heRow.getByTestId('unread-badge').waitFor({ state: 'detached' })
