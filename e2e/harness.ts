@@ -219,7 +219,22 @@ export async function tapAtRest(target: Locator): Promise<void> {
     if (!box) throw new Error(`${target} has no box to tap`)
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
-    const cover = await target.evaluate((el, [x, y]) => {
+    const [cover] = await coversAt(target, [[x, y]])
+    // A mask that came up between the wait and the check: wait it out again.
+    if (cover === 'loading') continue
+    if (cover) throw new Error(`${target} is covered at (${x}, ${y}) by ${cover}`)
+    await page.touchscreen.tap(x, y)
+    return
+  }
+}
+
+/**
+ * For each point, what lies on top of it instead of the element: '' when the element (or something in
+ * it) is hit, 'nothing', 'loading' for the loading mask, or the hit element's path of test ids and classes.
+ */
+async function coversAt(target: Locator, points: Array<[number, number]>): Promise<string[]> {
+  return target.evaluate((el, points) => {
+    return points.map(([x, y]) => {
       const hit = document.elementFromPoint(x, y)
       if (hit && (el === hit || el.contains(hit))) return ''
       if (!hit) return 'nothing'
@@ -230,13 +245,33 @@ export async function tapAtRest(target: Locator): Promise<void> {
         path.push(id ? `[data-testid=${id}]` : `${n.tagName.toLowerCase()}${n.classList.length ? '.' + [...n.classList].join('.') : ''}`)
       }
       return path.join(' < ')
-    }, [x, y])
-    // A mask that came up between the wait and the check: wait it out again.
-    if (cover === 'loading') continue
-    if (cover) throw new Error(`${target} is covered at (${x}, ${y}) by ${cover}`)
-    await page.touchscreen.tap(x, y)
-    return
+    })
+  }, points)
+}
+
+/**
+ * Fails unless the whole element is seen: its middle and points 2 px inside each of its corners hit the
+ * element itself, not something laid over it, and its box lies within the window.
+ */
+export async function assertUncovered(target: Locator): Promise<void> {
+  await waitForRest(target)
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`${target} has no box`)
+  const view = target.page().viewportSize()
+  if (view && (box.x < 0 || box.y < 0 || box.x + box.width > view.width + 0.5 || box.y + box.height > view.height + 0.5)) {
+    throw new Error(`${target} runs out of the window: ${JSON.stringify(box)}`)
   }
+  const inset = Math.min(2, box.width / 2, box.height / 2)
+  const points: Array<[number, number]> = [
+    [box.x + box.width / 2, box.y + box.height / 2],
+    [box.x + inset, box.y + inset],
+    [box.x + box.width - inset, box.y + inset],
+    [box.x + inset, box.y + box.height - inset],
+    [box.x + box.width - inset, box.y + box.height - inset],
+  ]
+  const covers = await coversAt(target, points)
+  const hidden = covers.map((c, i) => (c ? `(${points[i][0].toFixed(0)}, ${points[i][1].toFixed(0)}) by ${c}` : '')).filter(Boolean)
+  if (hidden.length) throw new Error(`${target} is covered at ${hidden.join('; ')}`)
 }
 
 /**
