@@ -130,17 +130,25 @@ describe('chatting about a deal', () => {
     await he.page.goBack()
     await waitForRoute(he.page, 'pages/im/chat')
 
-    // Offline: a text toasts and stays in the input; back online it is sent once.
+    // Offline: a text toasts and stays in the list marked failed, not also in the input; back online
+    // "重新发送" sends it once, and each phone shows it once.
     const before = (await stored(wang.imUserId, he.imUserId)).length
     await wang.context.setOffline(true)
     await wang.page.waitForFunction(() => (window as any).__loomoraDevice.im.netState() === 'disconnected')
     await sendText(wangChat, '网络断了也别丢')
     await wang.page.getByTestId('rt-toast').waitFor()
-    assert.equal(await wangChat.getByTestId('chat-input').inputValue(), '网络断了也别丢')
+    const offlineText = (chat: ReturnType<typeof screenOf>) => chat.getByTestId('message-row').filter({ hasText: '网络断了也别丢' })
+    await offlineText(wangChat).getByTestId('message-failed').waitFor()
+    assert.equal(await wangChat.getByTestId('chat-input').inputValue(), '')
     await wang.context.setOffline(false)
     await wang.page.waitForFunction(() => (window as any).__loomoraDevice.im.netState() === 'connected')
-    await wangChat.getByTestId('chat-input').press('Enter')
+    await tapAtRest(offlineText(wangChat).getByTestId('message-failed'))
+    await tapAtRest(wang.page.getByTestId('rt-action-sheet').getByText('重新发送'))
     await heChat.getByTestId('message-text').filter({ hasText: '网络断了也别丢' }).waitFor()
+    await offlineText(wangChat).getByTestId('message-failed').waitFor({ state: 'detached' })
+    await offlineText(wangChat).getByTestId('read-mark').waitFor()
+    assert.equal(await offlineText(wangChat).count(), 1)
+    assert.equal(await offlineText(heChat).count(), 1)
     assert.equal((await stored(wang.imUserId, he.imUserId)).length, before + 1)
 
     assert.deepEqual(wang.errors, [])

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openPhone, useStandIn, waitForRoute } from './harness'
+import { assertUncovered, messagingPhone, openAppLink, openPhone, screenOf, tapAtRest, useStandIn, waitForRoute } from './harness'
 
 const server = useStandIn()
 
@@ -86,5 +86,36 @@ describe('messaging', () => {
     assert.equal((await status(page)).userID, expected.data.im_user_id)
     assert.deepEqual(errors, [])
     await context.close()
+  })
+
+  it('a search of all messages from the conversation screen covers the list, whole, and a hit opens its chat', async () => {
+    const wang = await messagingPhone(server, '13800000003')
+    await openAppLink(wang.page, server, '/pages/im/index')
+    const screen = screenOf(wang.page, 'pages/im/index')
+    const firstRow = screen.getByTestId('conversation-row').first()
+    await firstRow.waitFor()
+
+    const input = screen.getByTestId('search-input')
+    await input.fill('汗布')
+    await input.press('Enter')
+    const hit = screen.getByTestId('search-hit').filter({ hasText: '汗布不错。罗纹和卫衣布也想看看价格。' })
+    await hit.waitFor()
+    // The results take the screen: nothing of the list shows through, and no filter row is cut.
+    const panel = screen.getByTestId('search-panel')
+    await assertUncovered(panel)
+    assert.deepEqual(await panel.boundingBox(), { x: 0, y: 0, width: 390, height: 844 })
+    await assertUncovered(screen.getByTestId('search-types'))
+    await assertUncovered(screen.getByTestId('search-times'))
+    assert.deepEqual(await screen.getByTestId('search-times').locator('.search-panel__chip').allInnerTexts(), ['全部', '一天内', '三天内', '一周内'])
+    await assertUncovered(hit)
+
+    await tapAtRest(hit)
+    await waitForRoute(wang.page, 'pages/im/chat')
+    await screenOf(wang.page, 'pages/im/chat').getByTestId('message-text').filter({ hasText: '汗布不错。罗纹和卫衣布也想看看价格。' }).waitFor()
+    await wang.page.goBack()
+    await waitForRoute(wang.page, 'pages/im/index')
+    await assertUncovered(firstRow)
+    assert.deepEqual(wang.errors, [])
+    await wang.context.close()
   })
 })

@@ -19,16 +19,6 @@ export type MessageToSend =
   | { type: 'image' | 'video' | 'file'; payload: { file: LocalFile } }
   | { type: string; payload: Record<string, unknown> }
 
-export interface SendFailure {
-  message: MessageToSend
-  error: unknown
-}
-
-export interface SendMessagesOptions {
-  /** Told about each message that could not be sent (the editor takes a failed text back). */
-  onFailed?: (failure: SendFailure, conversation: Conversation) => void
-}
-
 /** Where a message to a conversation goes: the group, else the peer. */
 export function sendTarget(conversation: Pick<Conversation, 'conversationID' | 'type'>): { to: string; conversationType: 'C2C' | 'GROUP' } {
   const group = conversation.type === 'GROUP'
@@ -73,7 +63,8 @@ async function sendOne(message: MessageToSend, conversation: Conversation): Prom
   }
 }
 
-export async function sendMessages(messages: readonly MessageToSend[], conversation: Conversation | null, options: SendMessagesOptions = {}): Promise<void> {
+/** A message that fails stays in the chat's list marked failed, where it can be sent again. */
+export async function sendMessages(messages: readonly MessageToSend[], conversation: Conversation | null): Promise<void> {
   if (!conversation) return
   if (chatEngine.state.getData(StoreName.CHAT, 'messageSource')) void chatEngine.chatService.clearMessageSource()
   await Promise.all(
@@ -84,7 +75,6 @@ export async function sendMessages(messages: readonly MessageToSend[], conversat
         logger.error('发送失败:', (error as { code?: unknown })?.code ?? '', (error as Error)?.message ?? '')
         showToast({ title: sendErrorText(error), icon: 'none' })
         chatEngine.chatService.setQuoteMessage(null)
-        options.onFailed?.({ message, error }, conversation)
       }
     }),
   )

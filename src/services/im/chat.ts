@@ -144,6 +144,8 @@ export class ChatClient {
   private readonly handlers = new Map<EventName, Set<EventHandler>>()
   private readonly conversations = new Map<string, Conversation>()
   private readonly messages = new Map<string, ChatMessage>()
+  /** Own messages whose send failed: the relay has no copy, so a reload of their list must keep them. */
+  private readonly unsent = new Set<ChatMessage>()
   private totalUnread = 0
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined
   private reconnectAttempt = 0
@@ -223,6 +225,7 @@ export class ChatClient {
     if (wasReady) this.emit(EVENT.SDK_NOT_READY, undefined)
     this.conversations.clear()
     this.messages.clear()
+    this.unsent.clear()
   }
 
   isReady(): boolean {
@@ -393,11 +396,13 @@ export class ChatClient {
       if (options.offlinePushInfo) frame.offlinePushInfo = options.offlinePushInfo
       const answer = await this.call<{ message: WireMessage }>('message.send', frame)
       this.pending.delete(message)
+      this.unsent.delete(message)
       this.adopt(message, answer.message)
       this.touched(message)
       return { data: { message } }
     } catch (err) {
       message.status = 'fail'
+      this.unsent.add(message)
       this.touched(message)
       throw sendFailure(err)
     }
@@ -565,9 +570,22 @@ export class ChatClient {
       count: options.count ?? DEFAULT_MESSAGE_PAGE,
     })
     const list = messages.map((m) => this.track(m))
+    if (!options.nextReqMessageID && !options.aroundMessageID) this.withUnsent(options.conversationID, list, complete)
     return {
       data: { messageList: list, nextReqMessageID: complete || !list[0] ? '' : list[0].ID, isCompleted: complete, isCompletedNewer: completeNewer !== false },
     }
+  }
+
+  /**
+   * Puts the conversation's failed sends into its latest page by time, those older than the page only
+   * when nothing older remains, so a failed message stays in its list (with its resend) after a reload.
+   */
+  private withUnsent(conversationID: string, list: ChatMessage[], complete: boolean): void {
+    const from = complete ? -Infinity : (list[0]?.time ?? -Infinity)
+    const failed = [...this.unsent].filter((m) => m.conversationID === conversationID && m.status === 'fail' && m.time >= from && !list.includes(m))
+    if (!failed.length) return
+    list.push(...failed)
+    list.sort((a, b) => a.time - b.time)
   }
 
   /** Marks a conversation read; its unread count becomes 0. */

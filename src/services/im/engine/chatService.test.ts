@@ -45,6 +45,19 @@ describe('sending from the chat', () => {
     expect(relay.last.sent.some((f) => f.op === 'message.send')).toBe(false)
   })
 
+  it('a failed text stays in its list through a reload, and once resent shows once', async () => {
+    await engine.chatService.sendTextMessage({ ...target, payload: { text: '先发的' } })
+    relay.refuseSends = { code: 'BAD_REQUEST', message: 'busy' }
+    await expect(engine.chatService.sendTextMessage({ ...target, payload: { text: '没发出去' } })).rejects.toBeInstanceOf(MessageSendError)
+    await engine.chatService.getMessageList()
+    expect(list().map((m) => [m.payload.text, m.status])).toEqual([['先发的', 'success'], ['没发出去', 'fail']])
+
+    relay.refuseSends = null
+    await engine.chatService.resendMessage(list()[1])
+    await engine.chatService.getMessageList()
+    expect(list().map((m) => [m.payload.text, m.status])).toEqual([['先发的', 'success'], ['没发出去', 'success']])
+  })
+
   it('carries the relay’s service code of a refusal', async () => {
     relay.refuseSends = { code: 'BAD_REQUEST', message: 'too long', serviceCode: 8001 }
     await expect(engine.chatService.sendTextMessage({ ...target, payload: { text: 'x' } })).rejects.toMatchObject({ code: 8001 })
