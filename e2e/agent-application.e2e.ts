@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openPhone, stackRoutes, tapAtRest, useStandIn, waitForRoute } from './harness'
+import { assertUncovered, openPhone, stackRoutes, tapAtRest, useStandIn, waitForRoute } from './harness'
 import { seedUuid } from '../server/db/seed/ids.ts'
 import { onPage, signInByLoginPage, toast, topPage } from './quoteSteps'
 import { HOME, backTo, openFromFeed } from './roadSteps'
@@ -65,6 +65,18 @@ describe('a user becomes sample-finding staff', () => {
     await detail.getByTestId('detail-quote').tap()
     const invite = page.getByTestId('quotation-remind-popup').filter({ visible: true })
     await invite.getByText('申请加入平台代找版人员').waitFor()
+    // Its corner picture is whole: loaded, inside the sheet and clear of the sheet's rounded corner.
+    const picture = invite.locator('img')
+    await assertUncovered(picture)
+    const shown = await picture.evaluate((img: HTMLImageElement) => ({
+      sheet: img.closest('.van-popup')!.getBoundingClientRect().toJSON() as DOMRect,
+      picture: img.getBoundingClientRect().toJSON() as DOMRect,
+      loaded: img.complete && img.naturalWidth > 0,
+    }))
+    assert.ok(shown.loaded, 'the picture loaded')
+    const { sheet, picture: at } = shown
+    const inside = at.left >= sheet.left && at.top >= sheet.top && at.right <= sheet.right && at.bottom <= sheet.bottom
+    assert.ok(inside, `the picture ${JSON.stringify(at)} lies inside the sheet ${JSON.stringify(sheet)}`)
     await tapAtRest(invite.getByTestId('remind-confirm'))
     await waitForRoute(page, FORM)
     const form = onPage(page, FORM)

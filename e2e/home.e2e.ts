@@ -188,6 +188,21 @@ describe('home page', () => {
     await cards.first().waitFor()
     assert.equal(await feed.getByTestId('demand-feed-filters').isVisible(), false, 'no filters on "推荐"')
 
+    // The panel of all categories: its design-unit padding and corners reach the screen as px.
+    await tapAtRest(feed.getByTestId('category-expand'))
+    const categories = feed.getByTestId('category-panel')
+    await waitForRest(categories)
+    const look = await categories.evaluate((panel) => {
+      const chips = panel.querySelector('.category-nav__chips')!
+      const chip = chips.querySelector('[data-testid="category-chip"]')!
+      const [box, first] = [chips.getBoundingClientRect(), chip.getBoundingClientRect()]
+      const css = getComputedStyle(chip)
+      return { padding: getComputedStyle(chips).padding, inset: [first.left - box.left, first.top - box.top].map((d) => Math.round(d * 10) / 10), radius: css.borderRadius, chipPadding: css.padding }
+    })
+    assert.deepEqual(look, { padding: '16.64px', inset: [16.6, 16.6], radius: '6.24px', chipPadding: '10.4px 26px' })
+    await tapAtRest(feed.getByTestId('category-collapse'))
+    await categories.waitFor({ state: 'detached' })
+
     const chiffon = nextRequest(page, '/demands/list', (q) => q.get('demand_tab') === '303' && q.get('page') === '1')
     await feed.getByTestId('category-tab').filter({ hasText: '雪纺' }).tap()
     await chiffon

@@ -1,9 +1,10 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { openPhone, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
 import { signInWithStanding } from './standing'
 import { appGet, onPage, toast, topPage } from './quoteSteps'
+import { decodePng } from '../server/lib/pngDecode.ts'
 
 // The my tab as its users meet it: signed out, as a merchant sharing the shop, as a company without an
 // open shop, as a buyer counting demands, and as finders in each state of their application.
@@ -22,6 +23,23 @@ async function openMyTab(mobile: string | null, device: Record<string, unknown> 
   await tabBar(page).getByRole('button', { name: '我的' }).tap()
   await waitForRoute(page, MY)
   return { ...opened, session, my: onPage(page, MY) }
+}
+
+async function box(target: Locator) {
+  const found = await target.boundingBox()
+  if (!found) throw new Error(`${target} has no box`)
+  return found
+}
+
+/** The colours a region of the screen shows, as "#rrggbb", each with how many pixels show it. */
+async function coloursIn(page: Page, clip: { x: number; y: number; width: number; height: number }): Promise<Map<string, number>> {
+  const shot = decodePng(await page.screenshot({ clip }))
+  const seen = new Map<string, number>()
+  for (let i = 0; i < shot.rgba.length; i += 4) {
+    const hex = '#' + [0, 1, 2].map((c) => shot.rgba[i + c].toString(16).padStart(2, '0')).join('')
+    seen.set(hex, (seen.get(hex) ?? 0) + 1)
+  }
+  return seen
 }
 
 const figures = (page: Page, card: string) => onPage(page, MY).getByTestId(card).locator('.stat-card__figure').allInnerTexts()
@@ -56,6 +74,25 @@ describe('the my tab', () => {
     assert.deepEqual(errors, [])
     await context.close()
   })
+
+  for (const platform of ['ios', 'android']) {
+    it(`signed out on ${platform}: the page's grey fills the screen from its last card down to the tab bar`, async () => {
+      const { page, my, context, errors } = await openMyTab(null, { platform })
+      await my.getByTestId('my-name').filter({ hasText: '未登录，马上授权登录' }).waitFor()
+      const shop = await box(my.getByTestId('my-shop-card'))
+      const above = await box(my.getByTestId('my-quotation-card'))
+      const bar = await box(tabBar(page))
+      // The page's grey as it shows between two cards.
+      const grey = [...(await coloursIn(page, { x: 0, y: above.y + above.height + 2, width: 390, height: shop.y - above.y - above.height - 4 })).keys()]
+      assert.equal(grey.length, 1, `one colour between the cards: ${grey}`)
+      assert.notEqual(grey[0], '#ffffff')
+      const below = shop.y + shop.height + 2
+      const seen = await coloursIn(page, { x: 0, y: below, width: 390, height: bar.y - below })
+      assert.deepEqual([...seen.keys()], grey, `below the last card: ${JSON.stringify([...seen])}`)
+      assert.deepEqual(errors, [])
+      await context.close()
+    })
+  }
 
   it('a merchant shares the shop: the poster shows; "保存图片" refused asks for the album, granted saves it', async () => {
     const { page, my, context, errors } = await openMyTab('13800000010', { platform: 'ios' })

@@ -149,6 +149,18 @@ export function rpx2px(rpx: number): number {
   return (rpx * windowSize().width) / 750
 }
 
+// A number directly followed by "rpx", not the tail of a name or of another number.
+const RPX_TOKEN = /(?<![\w.-])([+-]?\d*\.?\d+)rpx\b/gi
+
+/**
+ * A CSS value with its design-unit lengths in px at the window's width ("20rpx 50rpx" → "10.4px 26px" at
+ * 390 px, "calc(100% - 20rpx)" → "calc(100% - 10.4px)"); other lengths and words stay as they are. A
+ * browser drops an inline style that still holds rpx, so every such value is converted before it is set.
+ */
+export function rpxToPxInCss(value: string): string {
+  return value.replace(RPX_TOKEN, (_, n: string) => `${Math.round(rpx2px(Number(n)) * 1e4) / 1e4}px`)
+}
+
 /** The origin the app is served from ("" outside a browser): the base of same-origin addresses. */
 export function appOrigin(): string {
   const origin = globalThis.location?.origin

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { cssLength, deepCopy, hasFilterValue } from './filterValues'
 
 describe('hasFilterValue', () => {
@@ -31,9 +31,13 @@ describe('deepCopy and cssLength', () => {
   })
 
   it.each([
-    ['700rpx', 'calc(700 * 100vw / 750)'],
-    ['80rpx', 'calc(80 * 100vw / 750)'],
+    ['700rpx', '364px'],
+    ['80rpx', '41.6px'],
     ['60vh', '60vh'],
     ['120px', '120px'],
-  ])('%s is %s', (size, css) => expect(cssLength(size)).toBe(css))
+  ])('%s is %s on a phone 390 px wide', (size, css) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    window.dispatchEvent(new Event('resize'))
+    expect(cssLength(size)).toBe(css)
+  })
 })

@@ -1,4 +1,5 @@
 /** Value tests and copies shared by the filter bar and its panels. */
+import { rpxToPxInCss } from '@/runtime'
 import { isRecord } from '@/utils/values'
 
 export { isRecord }
@@ -29,8 +30,7 @@ export function deepCopy<T>(value: T): T {
   return value
 }
 
-/** A size in design units ("700rpx", 750 across the window) as CSS; other lengths pass unchanged. */
+/** A size that may be in design units ("700rpx") as CSS in px; other lengths pass unchanged. */
 export function cssLength(size: string): string {
-  const m = /^\s*(-?\d+(?:\.\d+)?)rpx\s*$/.exec(size)
-  return m ? `calc(${m[1]} * 100vw / 750)` : size
+  return rpxToPxInCss(size)
 }

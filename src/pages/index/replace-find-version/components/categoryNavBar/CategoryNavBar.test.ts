@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { tabBarState } from '@/runtime'
 import CategoryNavBar from './CategoryNavBar.vue'
@@ -86,6 +86,29 @@ describe('CategoryNavBar', () => {
     wrapper.unmount()
     wrapper = null
     expect(tabBarState.visible).toBe(true)
+  })
+
+  it.each([
+    ['the default sizes', {}, { chips: '16.64px', radius: '6.24px', chip: '10.4px 26px', maxHeight: '80vh' }],
+    [
+      'sizes given in design units',
+      { panelContentPadding: '20rpx 0', panelMaxHeight: 'calc(100vh - 200rpx)', styleConfig: { borderRadius: '8rpx', padding: '10rpx 24px' } },
+      { chips: '10.4px 0px', radius: '4.16px', chip: '5.2px 24px', maxHeight: 'calc(100vh - 104px)' },
+    ],
+    ['sizes given in px', { panelContentPadding: '12px', styleConfig: { borderRadius: '4px', padding: '6px 10px' } }, { chips: '12px', radius: '4px', chip: '6px 10px', maxHeight: '80vh' }],
+  ])('sets the panel and its chips in px at the window width: %s', async (_name, props, out) => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    window.dispatchEvent(new Event('resize'))
+    wrapper = mount(CategoryNavBar, { props: { modelValue: 301, dataSource: data, fieldConfig: { label: 'value', value: 'id' }, ...props } })
+    await wrapper.get('[data-testid="category-expand"]').trigger('click')
+    const panel = wrapper.get<HTMLElement>('[data-testid="category-panel"]').element
+    const chip = wrapper.get<HTMLElement>('[data-testid="category-chip"]').element
+    expect({
+      chips: (panel.querySelector('.category-nav__chips') as HTMLElement).style.padding,
+      radius: chip.style.borderRadius,
+      chip: chip.style.padding,
+      maxHeight: panel.style.maxHeight,
+    }).toEqual(out)
   })
 
   it('clears the value on a tap on the active tab when deselecting is allowed', async () => {
