@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { openMessageTab, openPhone, tapAtRest, tapTab, useStandIn, waitForRoute } from './harness'
-import { appGet, onPage, signInByLoginPage, tapMyDemandAction, toast, topPage } from './quoteSteps'
+import { MY_DEMANDS, appGet, onPage, signInByLoginPage, tapMyDemandAction, toast, topPage } from './quoteSteps'
 import { evaluationCard, peer, relayPeer } from './roadPeer'
 
 const server = useStandIn()
@@ -25,6 +25,13 @@ async function demandUuid(text: string): Promise<string> {
   return d.uuid
 }
 
+/** The buyer's messaging id in his company, as his phone is signed in with it. */
+async function buyerImId(): Promise<string> {
+  const buyer = await server.api<{ accessToken: string; business_uuid: string }>('/__test/session', { body: { mobile: '13800000003' } })
+  const sig = await appGet<{ im_user_id: string }>(server, buyer.accessToken, `/users/im-sig?business_uuid=${buyer.business_uuid}`)
+  return sig.data.im_user_id
+}
+
 /** The messaging id the server issues the finder in the company she quoted for. */
 async function finderImId(): Promise<string> {
   const finder = await server.api<{ accessToken: string; business_uuid: string }>('/__test/session', { body: { mobile: '13800000018' } })
@@ -33,9 +40,16 @@ async function finderImId(): Promise<string> {
 }
 
 describe('the buyer obtains a quote and both sides evaluate it', () => {
-  it('the buyer opens the quotes of a quoted demand, obtains one, goes to chat, and then sees the number and "拨打"', async () => {
+  it('the buyer opens the quotes of a quoted demand, obtains one, goes to chat with the finder, and then sees the number and "拨打"', async () => {
     const { page, errors, context } = await openPhone()
     await signInByLoginPage(page, server, '13800000003')
+    // The finder wrote the buyer before: the chat a quote opens is that conversation, with this in it.
+    const finderPhone = await relayPeer(server, await peer(server, '13800000018'))
+    try {
+      await finderPhone.send(await buyerImId(), 'text', { text: '王经理好，雪纺的报价已发您，请查收。' })
+    } finally {
+      finderPhone.close()
+    }
     await openQuotesOf(page, '75D雪纺')
     const offers = onPage(page, OFFERS)
     const row = offers.getByTestId('offer-row').first()
@@ -53,16 +67,41 @@ describe('the buyer obtains a quote and both sides evaluate it', () => {
     await offers.getByTestId('offer-row-status').first().getByText('已获取').waitFor()
 
     await tapAtRest(done.getByTestId('confirm-popup-confirm').filter({ hasText: '去聊一聊' }))
-    await waitForRoute(page, 'pages/im/chat')
+    await waitForRoute(page, CHAT)
     const chat = await topPage(page)
-    assert.equal(decodeURIComponent(chat.options.conversationID), `C2C${await finderImId()}`)
+    assert.equal(decodeURIComponent(chat.options.conversationID), `C2C${finderPhone.imUserId}`)
+    const talk = onPage(page, CHAT)
+    await talk.getByTestId('message-text').filter({ hasText: '王经理好，雪纺的报价已发您，请查收。' }).waitFor()
+    await talk.getByTestId('chat-title').filter({ hasText: /^找版小许$/ }).waitFor()
 
+    // The message tab's row of the finder names her alike and opens the same conversation.
+    for (const route of [OFFERS, MY_DEMANDS, 'pages/my/index']) {
+      await page.goBack()
+      await waitForRoute(page, route)
+    }
+    const tab = await openMessageTab(page)
+    const finderRow = tab.locator(`[data-testid="conversation-row"][data-conversation="C2C${finderPhone.imUserId}"]`)
+    await finderRow.filter({ hasText: '找版小许' }).waitFor()
+    await finderRow.scrollIntoViewIfNeeded()
+    await tapAtRest(finderRow)
+    await waitForRoute(page, CHAT)
+    assert.equal(decodeURIComponent((await topPage(page)).options.conversationID), `C2C${finderPhone.imUserId}`)
+    await onPage(page, CHAT).getByTestId('chat-title').filter({ hasText: /^找版小许$/ }).waitFor()
     await page.goBack()
-    await waitForRoute(page, OFFERS)
+    await waitForRoute(page, 'pages/message/index')
+    await openQuotesOf(page, '75D雪纺')
+    // The first answer of the detail does not come: the failure shows, no figures, and a tap loads again.
+    await page.route('**/app/demands/quote/detail?*', (route) => route.abort(), { times: 1 })
     await offers.getByTestId('offer-row').first().tap()
     await waitForRoute(page, OFFER)
     const offer = onPage(page, OFFER)
+    const failed = offer.getByTestId('load-failed')
+    await failed.getByText('加载失败，点击重试').waitFor()
+    await toast(page).filter({ hasText: '获取报价信息失败' }).waitFor()
+    assert.doesNotMatch(await offer.innerText(), /最小起订量|0\.00/)
+    await tapAtRest(failed)
     await offer.getByTestId('offer-contact-number').getByText('138-0000-0018').waitFor()
+    assert.equal(await offer.getByTestId('offer-moq').innerText(), '500米')
     assert.equal((await offer.getByTestId('offer-contact-button').innerText()).trim(), '拨打')
     assert.equal(await offer.getByTestId('offer-contact-name').innerText(), '许文静')
     assert.equal(await offer.getByTestId('image-carousel-counter').innerText(), '1/2')

@@ -70,6 +70,14 @@ export function isLoadedQuote(q: Pick<Quote, 'id'>): boolean {
   return Number(q.id) !== -1
 }
 
+export type DetailView = 'loading' | 'record' | 'failed'
+
+/** What the detail shows: the record once one has arrived (a reload keeps it), before that the wait, then the failure. */
+export function detailView(q: Pick<Quote, 'id'>, loading: boolean): DetailView {
+  if (isLoadedQuote(q)) return 'record'
+  return loading ? 'loading' : 'failed'
+}
+
 export type ContactButton = { kind: 'view'; text: ' 查看联系信息 ' } | { kind: 'dial'; text: ' 拨打 ' } | null
 
 /** The button on the phone line: none while loading, for an expired quote or for a record that did not load. */

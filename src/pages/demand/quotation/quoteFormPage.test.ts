@@ -5,10 +5,13 @@ import { feedbackState, resetFeedback } from '@/runtime'
 import { mountInPage } from '@/testing/pageHost'
 import { getDemandDetail } from '@/api/demandApi'
 import { getSupplierQuoteDetail, submitQuote, updateQuote } from '@/api/quoteApi'
+import { useUserStore } from '@/store/user'
 import QuoteFormPage from './index.vue'
 
 vi.mock('@/api/demandApi', () => ({ getDemandDetail: vi.fn() }))
 vi.mock('@/api/quoteApi', () => ({ getSupplierQuoteDetail: vi.fn(), submitQuote: vi.fn(), updateQuote: vi.fn() }))
+const getUserMineApi = vi.hoisted(() => vi.fn())
+vi.mock('@/api/accountRequests', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/accountRequests')>()), getUserMineApi }))
 vi.mock('@/hooks/useCosUploadApi', () => ({ useCosUploadApi: () => ({ upload: vi.fn(), cancelUpload: vi.fn() }) }))
 const navigateBack = vi.hoisted(() => vi.fn(async () => ({ ok: true, errMsg: 'navigateBack:ok' })))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), navigateBack }))
@@ -24,6 +27,7 @@ beforeEach(() => {
   vi.mocked(submitQuote).mockReset()
   vi.mocked(updateQuote).mockReset()
   navigateBack.mockClear()
+  getUserMineApi.mockReset().mockImplementation(() => ok({ business_uuid: '' }))
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(console, 'error').mockImplementation(() => {})
 })
@@ -80,6 +84,31 @@ describe('the quote form page', () => {
     expect(wrapper.find('[data-testid="quote-price-value"]').text()).toBe('9.00 元')
     expect(feedbackState.loading).toBeNull()
     wrapper.unmount()
+  })
+
+  it('the quote goes with the current company and its shop, read first when this run has not read them', async () => {
+    const cases = [
+      { known: { business_uuid: 'b-known', business_shop_uuid: 's-known' }, answer: null, sent: { business_uuid: 'b-known', business_shop_uuid: 's-known' }, asked: 0 },
+      { known: null, answer: { business_uuid: 'b-read', business_shop_uuid: 's-read' }, sent: { business_uuid: 'b-read', business_shop_uuid: 's-read' }, asked: 1 },
+      { known: null, answer: { business_uuid: '' }, sent: {}, asked: 1 },
+    ]
+    for (const c of cases) {
+      setActivePinia(createPinia())
+      if (c.known) useUserStore().setUserInfo({}, c.known)
+      getUserMineApi.mockReset().mockImplementation(() => ok(c.answer ?? {}))
+      vi.mocked(submitQuote).mockReset().mockImplementation(() => ok({ quote_sn: 'QT1' }))
+      const { wrapper } = await openForm({ demand_uuid: 'd-1' })
+      await wrapper.find('[data-testid="quote-desc"]').setValue('现货')
+      await wrapper.find('[data-testid="quote-price"]').trigger('click')
+      await wrapper.find('[data-key="9"]').trigger('click')
+      await wrapper.find('[data-testid="keypad-confirm"]').trigger('click')
+      await wrapper.find('[data-testid="quote-submit"]').trigger('click')
+      await flushPromises()
+      const body = vi.mocked(submitQuote).mock.calls[0][0] as Record<string, unknown>
+      expect({ business_uuid: body.business_uuid, business_shop_uuid: body.business_shop_uuid }).toEqual({ business_uuid: undefined, business_shop_uuid: undefined, ...c.sent })
+      expect(getUserMineApi).toHaveBeenCalledTimes(c.asked)
+      wrapper.unmount()
+    }
   })
 
   it('without notes nothing is sent; without a price the price keypad opens', async () => {
