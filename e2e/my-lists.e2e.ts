@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { fingerDrag, openPhone, tapAtRest, tapTab, useStandIn, waitForRest, waitForRoute } from './harness'
 import { signInWithStanding } from './standing'
 import { appGet, onPage, swipeLeft, toast, topPage } from './quoteSteps'
@@ -33,6 +33,33 @@ async function openMyTab(mobile: string) {
   await tabBar(page).getByRole('button', { name: '我的' }).tap()
   await waitForRoute(page, MY)
   return { ...opened, session, my: onPage(page, MY) }
+}
+
+/** Every toast text and every dialog shown from now on, in the order they appear. */
+async function watchFeedback(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as any).__seenFeedback = [])
+    new MutationObserver(() => {
+      const toast = document.querySelector('[data-testid="rt-toast"]')?.textContent?.trim()
+      if (toast && seen[seen.length - 1] !== toast) seen.push(toast)
+      const dialog = document.querySelector('[data-testid="confirm-dialog"]')
+      if (dialog?.checkVisibility() && !seen.includes(dialog.textContent ?? '')) seen.push(dialog.textContent ?? '')
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as any).__seenFeedback as string[])
+}
+
+/** The first row swiped open, then its "取消收藏" double-tapped by one finger, as a hurried user does. */
+async function doubleTapUncollect(page: Page, list: Locator, row: string): Promise<void> {
+  const cell = list.locator('.van-swipe-cell').first()
+  await swipeLeft(page, cell.getByTestId(row))
+  const action = cell.getByTestId('collect-uncollect')
+  await waitForRest(action)
+  const box = await action.boundingBox()
+  assert.ok(box, 'the action is on screen')
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
 }
 
 describe('the buyer’s lists', () => {
@@ -70,6 +97,46 @@ describe('the buyer’s lists', () => {
     await list.getByText('暂无数据').waitFor()
     await list.getByTestId('collect-tab-replace_demand').tap()
     await list.getByTestId('collect-demand-row').filter({ hasText: '已失效' }).waitFor()
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  it('a double tap on "取消收藏" removes that row only; the row that takes its place takes no tap, on both tabs', async () => {
+    // From the seed: an on-shelf product above an off-shelf one, an open demand above an expired one.
+    await server.api('/__test/reset', { method: 'POST' })
+    const { page, my, context, session, errors } = await openMyTab(BUYER)
+    await tapAtRest(my.getByTestId('my-counter-collect_count'))
+    await waitForRoute(page, 'pages/my/collectList')
+    const list = onPage(page, 'pages/my/collectList')
+    const goods = list.getByTestId('collect-goods-row')
+    await goods.nth(1).filter({ hasText: '已下架' }).waitFor()
+    const offShelf = await goods.nth(1).getAttribute('data-uuid')
+
+    const seenGoods = await watchFeedback(page)
+    await resetRequestCounts()
+    await doubleTapUncollect(page, list, 'collect-goods-row')
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="collect-goods-row"]').length === 1)
+    await toast(page).waitFor({ state: 'hidden' })
+    assert.deepEqual(await seenGoods(), ['已取消收藏'])
+    assert.equal((await topPage(page)).route, 'pages/my/collectList')
+    assert.equal(await requestCount('/app/fabrics/follows-toggle'), 1)
+    const fabrics = await appGet<{ list: { fabric_uuid: string }[] }>(server, session!.accessToken, '/fabrics/follows-list?page=1&page_size=10')
+    assert.deepEqual(fabrics.data.list.map((r) => r.fabric_uuid), [offShelf])
+
+    await list.getByTestId('collect-tab-replace_demand').tap()
+    const demands = list.getByTestId('collect-demand-row')
+    await demands.nth(1).filter({ hasText: '已失效' }).waitFor()
+    const expired = await demands.nth(1).getAttribute('data-uuid')
+    const seenDemands = await watchFeedback(page)
+    await resetRequestCounts()
+    await doubleTapUncollect(page, list, 'collect-demand-row')
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="collect-demand-row"]').length === 1)
+    await toast(page).waitFor({ state: 'hidden' })
+    assert.deepEqual(await seenDemands(), ['已取消收藏'])
+    assert.equal((await topPage(page)).route, 'pages/my/collectList')
+    assert.equal(await requestCount('/app/demands/follows-toggle'), 1)
+    const kept = await appGet<{ list: { demand_uuid: string }[] }>(server, session!.accessToken, '/demands/follows-list?page=1&page_size=10')
+    assert.deepEqual(kept.data.list.map((r) => r.demand_uuid), [expired])
     assert.deepEqual(errors, [])
     await context.close()
   })

@@ -94,9 +94,17 @@ describe('hosted sub-applications', () => {
     await d.getByText('消息已发送').waitFor()
     await reply(d, 'search-response').filter({ hasText: 'APP已收到搜索请求' }).waitFor()
 
+    // A label whose chooser is closed without a printer chosen: the page is told why nothing was printed.
+    const chooser = screenOf(page, SUB).getByTestId('bluetooth-device-list')
+    await d.getByRole('button', { name: '打印吊牌' }).tap()
+    await waitForRest(chooser)
+    // Well above the chooser's box, clear of the rows a tap would be drawn to.
+    await screenOf(page, SUB).getByTestId('center-popup').tap({ position: { x: 195, y: 40 } })
+    await chooser.waitFor({ state: 'detached' })
+    await reply(d, 'clothes-printer-error').filter({ hasText: 'false 未选择打印机' }).waitFor()
+
     // A label: the chooser comes over the page, which steps aside; the label reaches the printer whole.
     await d.getByRole('button', { name: '打印吊牌' }).tap()
-    const chooser = screenOf(page, SUB).getByTestId('bluetooth-device-list')
     const printer = chooser.locator(`[data-testid="bt-device"][data-device-id="${GP}"]`)
     await printer.waitFor()
     const webview = screenOf(page, SUB).getByTestId('app-webview').locator('iframe')

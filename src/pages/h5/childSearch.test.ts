@@ -14,7 +14,7 @@ describe('the bridge demonstration page', () => {
   it('outside a hosted web view: says so, stays connecting, and still confirms a send', async () => {
     const wrapper = mount(ChildSearch)
     await flushPromises()
-    expect(console.warn).toHaveBeenCalledWith('[childSearch]', '[childSearch] 通讯桥未初始化，可能不在APP环境中')
+    expect(console.warn).toHaveBeenCalledWith('[childSearch]', '通讯桥未初始化，可能不在APP环境中')
     expect(wrapper.get('[data-testid="bridge-status"]').text()).toBe('通讯状态：连接中...')
     expect(wrapper.get('[data-testid="bridge-status"] svg').attributes('data-icon')).toBe('hourglass')
     await wrapper.get('[data-testid="send-search"]').trigger('click')

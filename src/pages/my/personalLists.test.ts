@@ -9,9 +9,10 @@ import { getShopFollowsList } from '@/api/myApi'
 import { toggleShopFollow } from '@/api/shopApi'
 import { deferred } from '@/testing/deferred'
 import { mountInPage } from '@/testing/pageHost'
+import { useConfirmDialog } from '@/components/ConfirmDialog'
 import CollectList from './collectList.vue'
 import FollowList from './followList.vue'
-import { afterToggle, cityText, demandChips, goodsPicture, isInvalidDemand, shopStatusBadge } from './personalLists'
+import { BURST_MS, afterToggle, cityText, demandChips, goodsPicture, isInvalidDemand, shopStatusBadge, tapBurst } from './personalLists'
 import { managesStaff, saveFailureKind, settingRows } from './settingRows'
 
 vi.mock('@/pageInit', () => ({ passPageInit: vi.fn(async () => true) }))
@@ -59,6 +60,20 @@ describe('rows', () => {
     [1, 'reload'],
     [undefined, 'none'],
   ] as const)('a toggle answer %s → %s', (status, outcome) => expect(afterToggle(status)).toBe(outcome))
+})
+
+describe('the tap bursts of a list', () => {
+  // Taps as [what was tapped, at ms]; whether each acted.
+  it.each<[string, ['action' | 'row', number][], boolean[]]>([
+    ['a row alone acts', [['row', 0]], [true]],
+    ['the first action of a burst acts, the next ones until a quiet 800 ms do not', [['action', 0], ['action', 300], ['action', 1099], ['action', 1899]], [true, false, false, true]],
+    ['a row tapped during a burst is part of it and does not act', [['action', 0], ['row', 150], ['row', 949], ['row', 1749]], [true, false, false, true]],
+    ['a row tapped before the burst acts and starts none', [['row', 0], ['action', 100]], [true, true]],
+  ])('%s', (_name, taps, acted) => {
+    let clock = 0
+    const burst = tapBurst(BURST_MS, () => clock)
+    expect(taps.map(([what, at]) => ((clock = at), burst[what]()))).toEqual(acted)
+  })
 })
 
 describe('settings', () => {
@@ -153,6 +168,59 @@ describe('the collection and followed-shops pages', () => {
       await tap()
       await flushPromises()
       expect(toggleDemandFollow).toHaveBeenCalledTimes(2)
+    })
+  })
+
+  describe('a double tap on "取消收藏"', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }))
+    afterEach(() => {
+      useConfirmDialog().close()
+      vi.useRealTimers()
+    })
+
+    // The second row answers a tap visibly: an off-shelf product toasts, an invalid demand asks.
+    const offShelf = { ...goods(2), shelf_status: 2 }
+    const invalid = { ...demandRow(2), status: 5 }
+    it.each([
+      ['a product', 'shop_goods', 'collect-goods-row', () => feedbackState.toast?.title === '商品已下架', () => {
+        vi.mocked(getFabricsFollowsList).mockResolvedValue(listOf([goods(1), offShelf]) as never)
+        vi.mocked(toggleFabricFollow).mockResolvedValue({ code: ResponseCode.SUCCESS, data: { collect_status: 0 } } as never)
+      }],
+      ['a demand', 'replace_demand', 'collect-demand-row', () => useConfirmDialog().state.visible, () => {
+        vi.mocked(getDemandFollowsList).mockResolvedValueOnce(listOf([demandRow(1), invalid]) as never).mockResolvedValue(listOf([invalid]) as never)
+        vi.mocked(toggleDemandFollow).mockResolvedValue({ code: ResponseCode.SUCCESS, data: { collect_status: 0, message: '已取消收藏' } } as never)
+      }],
+    ] as const)('of %s: the row sliding into place takes no tap of the burst', async (_name, source, rowId, answered, serve) => {
+      serve()
+      const w = await openCollect(source)
+      await w.find('[data-testid="collect-uncollect"]').trigger('click')
+      await flushPromises()
+      expect(w.findAll(`[data-testid="${rowId}"]`)).toHaveLength(1)
+      vi.advanceTimersByTime(200)
+      await w.find(`[data-testid="${rowId}"]`).trigger('click')
+      await flushPromises()
+      expect(answered()).toBe(false)
+      expect(feedbackState.toast?.title).toBe('已取消收藏')
+      // Once the burst is over, a tap is a new one.
+      vi.advanceTimersByTime(BURST_MS)
+      await w.find(`[data-testid="${rowId}"]`).trigger('click')
+      await flushPromises()
+      expect(answered()).toBe(true)
+    })
+
+    it('of a demand: its row takes no tap while the uncollect runs', async () => {
+      const answer = deferred<unknown>()
+      vi.mocked(toggleDemandFollow).mockReturnValue(answer.promise as never)
+      vi.mocked(getDemandFollowsList).mockResolvedValue(listOf([{ ...demandRow(1), status: 5 }]) as never)
+      const w = await openCollect('replace_demand')
+      await w.find('[data-testid="collect-uncollect"]').trigger('click')
+      vi.advanceTimersByTime(BURST_MS)
+      await w.find('[data-testid="collect-demand-row"]').trigger('click')
+      await flushPromises()
+      expect(useConfirmDialog().state.visible).toBe(false)
+      answer.resolve({ code: ResponseCode.SUCCESS, data: { collect_status: 0, message: '已取消收藏' } })
+      await flushPromises()
+      expect(toggleDemandFollow).toHaveBeenCalledOnce()
     })
   })
 

@@ -12,6 +12,35 @@ import { describeFailure } from '@/utils/values'
 
 /** Taps of a burst after the first are ignored until this long passes without one. */
 export const BURST_MS = 800
+
+export interface TapBurst {
+  /** A tap on a row's action: true when it is the first of its burst. */
+  action(): boolean
+  /** A tap on a row: true when no burst is under way; a tap during one belongs to it and is ignored. */
+  row(): boolean
+}
+
+/**
+ * The bursts of taps on a list whose rows an action removes. A burst starts with a tap on an action and
+ * lasts until `wait` ms pass without a tap on the list. A row tap during a burst was aimed at the action
+ * of a row that has since left, so the row that took its place does not take it.
+ */
+export function tapBurst(wait = BURST_MS, now: () => number = Date.now): TapBurst {
+  let last = Number.NEGATIVE_INFINITY
+  const during = () => now() - last < wait
+  return {
+    action() {
+      const first = !during()
+      last = now()
+      return first
+    },
+    row() {
+      if (!during()) return true
+      last = now()
+      return false
+    },
+  }
+}
 export const LIST_FAILED_TEXT = '获取列表数据失败'
 
 export function dashed(value: unknown): string {

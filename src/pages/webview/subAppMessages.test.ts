@@ -107,14 +107,29 @@ describe('the sub-application page answering its hosted page', () => {
     expect(f.replies).toEqual([])
     finish({ outcome: 'dropped', reason: 'closed' })
     await handled
-    expect(f.replies).toEqual([{ type: 'clothes-printer-error', payload: { success: false, message: '打印失败' } }])
+    expect(f.replies).toEqual([{ type: 'clothes-printer-error', payload: { success: false, message: '未选择打印机' } }])
+    expect(console.error).toHaveBeenCalledWith('[subApplication]', '打印失败:', '未选择打印机')
+  })
+
+  it.each<[string, Record<string, unknown>, Partial<SubAppMessageDeps>]>([
+    ['media-file-permission', { type: 'media-file-permission' }, {}],
+    ['search-request', { type: 'search-request', payload: { keyword: 'k' } }, {}],
+    ['design-data', { type: 'design-data', payload: {} }, {}],
+    ['a failed print', { type: 'clothes-printer-print', data: bytes }, { print: async () => ({ outcome: 'failed', message: '请打开蓝牙' }) }],
+    ['a dropped print', { type: 'clothes-printer-print', data: bytes }, { print: async () => ({ outcome: 'dropped', reason: 'closed' }) }],
+  ])('the log lines of %s carry the tag once', async (_name, message, over) => {
+    await handleSubAppMessage(message, fakeDeps(over).deps)
+    const lines = [console.log, console.warn, console.error].flatMap((fn) => vi.mocked(fn).mock.calls)
+    expect(lines.length).toBeGreaterThan(1)
+    for (const line of lines) expect(line.join(' ').split('[subApplication]').length - 1, line.join(' ')).toBe(1)
   })
 
   it.each([
     [{ outcome: 'printed' }, 'clothes-printer-print-response', true, '发送成功'],
     [{ outcome: 'failed', message: '蓝牙未开启' }, 'clothes-printer-error', false, '蓝牙未开启'],
     [{ outcome: 'failed', message: '' }, 'clothes-printer-error', false, '打印失败'],
-    [{ outcome: 'dropped', reason: 'replaced' }, 'clothes-printer-error', false, '打印失败'],
+    [{ outcome: 'dropped', reason: 'closed' }, 'clothes-printer-error', false, '未选择打印机'],
+    [{ outcome: 'dropped', reason: 'replaced' }, 'clothes-printer-error', false, '已被新的打印任务替代'],
   ] as const)('a print that ended %j', (outcome, type, success, message) => {
     expect(printReply(outcome)).toEqual({ type, payload: { success, message } })
   })

@@ -48,11 +48,21 @@ async function flag(check: () => Promise<boolean>): Promise<boolean> {
   }
 }
 
+/** Why a waiting job ended unprinted, for the page as for the log. */
+const DROPPED_REASONS: Readonly<Record<'closed' | 'replaced', string>> = Object.freeze({
+  closed: '未选择打印机',
+  replaced: '已被新的打印任务替代',
+})
+
+/** Why a print ended without a label: the text the user was shown, or why its job was dropped. */
+function printFailure(outcome: Exclude<ClothesPrintOutcome, { outcome: 'printed' }>): string {
+  return outcome.outcome === 'failed' ? outcome.message : DROPPED_REASONS[outcome.reason]
+}
+
 /** The reply to a print request by how it ended: only a printed label is a success. */
 export function printReply(outcome: ClothesPrintOutcome): Record<string, unknown> {
   if (outcome.outcome === 'printed') return { type: 'clothes-printer-print-response', payload: { success: true, message: '发送成功' } }
-  const message = outcome.outcome === 'failed' && outcome.message ? outcome.message : '打印失败'
-  return { type: 'clothes-printer-error', payload: { success: false, message } }
+  return { type: 'clothes-printer-error', payload: { success: false, message: printFailure(outcome) || '打印失败' } }
 }
 
 /** Handles one message by its `type`; a message without a known type is ignored. */
@@ -92,23 +102,23 @@ export async function handleSubAppMessage(message: unknown, deps: SubAppMessageD
     case 'media-file-permission': {
       let granted = await flag(deps.mediaCheck)
       if (!granted) granted = await flag(deps.mediaRequest)
-      logger.log('[subApplication] 媒体和文件访问权限响应:', granted)
+      logger.log('媒体和文件访问权限响应:', granted)
       await deps.reply({ type: 'media-file-permission-response', fileAuthorized: granted })
       return
     }
     case 'search-request':
-      logger.log('[subApplication] 搜索请求:', message.payload)
+      logger.log('搜索请求:', message.payload)
       await deps.reply({ type: 'search-response', payload: { success: true, message: 'APP已收到搜索请求' } })
       return
     case 'design-data':
-      logger.log('[subApplication] 设计数据:', message.payload)
+      logger.log('设计数据:', message.payload)
       await deps.reply({ type: 'design-response', payload: { success: true, message: 'APP已收到设计数据' } })
       return
     case 'clothes-printer-print': {
       const bytes = message.data === undefined ? message.payload : message.data
       // The service settles every job (a waiting one when it ends); a throw is a fault, answered as a failure.
       const outcome = await deps.print(bytes).catch((err: unknown): ClothesPrintOutcome => ({ outcome: 'failed', message: err instanceof Error ? err.message : '' }))
-      if (outcome.outcome !== 'printed') logger.error('[subApplication] 打印失败:', outcome.outcome === 'failed' ? outcome.message : outcome.reason)
+      if (outcome.outcome !== 'printed') logger.error('打印失败:', printFailure(outcome))
       await deps.reply(printReply(outcome))
       return
     }

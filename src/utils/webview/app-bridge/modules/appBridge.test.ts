@@ -95,7 +95,7 @@ describe('AppWebviewBridge', () => {
     const { bridge, seen } = connected()
     bridge.handleMessage({ detail: { data: '{not json' } })
     expect([seen, bridge.getState()]).toEqual([[], 'waiting'])
-    expect(console.error).toHaveBeenCalledWith('[AppWebviewBridge]', '[AppWebviewBridge] 处理消息失败:', expect.any(SyntaxError))
+    expect(console.error).toHaveBeenCalledWith('[AppWebviewBridge]', '处理消息失败:', expect.any(SyntaxError))
   })
 
   it('connects on the first READY: ACK, ready signal, one pageLoaded; a later READY gets its ACK and nothing else', async () => {
@@ -146,7 +146,7 @@ describe('AppWebviewBridge', () => {
     await vi.advanceTimersByTimeAsync(1)
     await done
     expect(lookups.map((t) => t - lookups[0])).toEqual(Array.from({ length: 21 }, (_, i) => i * 100))
-    expect(console.warn).toHaveBeenCalledWith('[AppWebviewBridge]', '[AppWebviewBridge] WebView实例未找到，无法发送消息')
+    expect(console.warn).toHaveBeenCalledWith('[AppWebviewBridge]', 'WebView实例未找到，无法发送消息')
   })
 
   it('finds a late web view once and keeps it', async () => {
@@ -194,7 +194,7 @@ describe('AppWebviewBridge', () => {
     bridge.offMessage(c)
     bridge.handleMessage({ detail: { data: [app] } })
     expect(calls).toEqual(['a', 'c'])
-    expect(console.error).toHaveBeenCalledWith('[AppWebviewBridge]', '[AppWebviewBridge] 监听器执行失败:', expect.any(Error))
+    expect(console.error).toHaveBeenCalledWith('[AppWebviewBridge]', '监听器执行失败:', expect.any(Error))
   })
 })
 

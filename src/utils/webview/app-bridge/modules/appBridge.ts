@@ -111,7 +111,7 @@ export class AppWebviewBridge<V extends BridgeWebView = BridgeWebView> {
       if (typeOf(message) === BridgeTransport.DATA) this.emitToApp((message as { data?: unknown }).data, event)
       else this.emitToApp(message, event)
     } catch (err) {
-      logger.error('[AppWebviewBridge] 处理消息失败:', err)
+      logger.error('处理消息失败:', err)
     }
   }
 
@@ -139,14 +139,14 @@ export class AppWebviewBridge<V extends BridgeWebView = BridgeWebView> {
   async postMessageInternal(envelope: BridgeEnvelope | Record<string, unknown> | string): Promise<void> {
     const vw = await this.knownWebview()
     if (!vw) {
-      logger.warn('[AppWebviewBridge] WebView实例未找到，无法发送消息')
+      logger.warn('WebView实例未找到，无法发送消息')
       return
     }
     try {
       logger.log('🚀 ~ [App] 发送消息', typeof envelope === 'string' ? envelope : JSON.stringify(envelope))
       vw.evaluate(deliveryScript(envelope))
     } catch (err) {
-      logger.error('[AppWebviewBridge] 发送消息失败:', err)
+      logger.error('发送消息失败:', err)
     }
   }
 
@@ -162,7 +162,7 @@ export class AppWebviewBridge<V extends BridgeWebView = BridgeWebView> {
       try {
         listener(message, event)
       } catch (err) {
-        logger.error('[AppWebviewBridge] 监听器执行失败:', err)
+        logger.error('监听器执行失败:', err)
       }
     }
   }
@@ -192,7 +192,7 @@ export class AppWebviewBridge<V extends BridgeWebView = BridgeWebView> {
     try {
       vw.evaluate(script)
     } catch (err) {
-      logger.error('[AppWebviewBridge] 执行脚本失败:', err)
+      logger.error('执行脚本失败:', err)
     }
   }
 
