@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import { fingerDrag, openPhone, tapAtRest, useStandIn, waitForRest, waitForRoute, type Session } from './harness'
 import { signInWithStanding } from './standing'
 import { solidPng } from '../server/lib/png.ts'
@@ -131,16 +131,34 @@ describe('colour cards', () => {
       const names = [...document.querySelectorAll<HTMLInputElement>('section[data-route="pages/colorManage/editGroup"] [data-testid="edit-group-name"]')]
       return names[0]?.value === '新品' && !document.querySelector('.edit-group__slot.is-active')
     })
+    // "保存" tapped twice in quick succession: one save, and the second tap stays on the editor.
+    let saves = 0
+    const countSave = (r: Request) => {
+      if (new URL(r.url()).pathname === '/app/fabrics/sku/groups-save') saves++
+    }
+    page.on('request', countSave)
     const saved = answered(page, '/fabrics/sku/groups-save')
-    await tapAtRest(editor.getByTestId('edit-group-save'))
+    const save = editor.getByTestId('edit-group-save')
+    await waitForRest(save)
+    const at = (await save.boundingBox())!
+    // A double tap: the second tap comes at once, whether the save has been answered or not.
+    await tapAtRest(save)
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2)
     assert.equal((await (await saved).json()).code, 200)
     await toast(page, '保存成功')
     await waitForRoute(page, COLORS)
     await page.waitForFunction(() => document.querySelector('section[data-route="pages/colorManage/addColor"] [data-testid="color-group-tab"]')?.textContent?.trim() === '新品')
     assert.deepEqual(await texts(tabs), ['新品', '春夏新色', '经典基础', '莫兰迪', '大地色', '糖果色', '深色系', '撞色', '未分组'])
     assert.deepEqual(await serverGroups(session), ['新品', '春夏新色', '经典基础', '莫兰迪', '大地色', '糖果色', '深色系', '撞色', '未分组'])
+    page.off('request', countSave)
+    assert.equal(saves, 1)
     // The group shown stays the one it was, now second.
     assert.equal(await tabs.nth(1).getAttribute('aria-pressed'), 'true')
+    // Back on the colour page, the first tap on the menu opens it.
+    await tapAtRest(colors.getByTestId('add-color-menu'))
+    await waitForRest(page.getByTestId('popover-action').filter({ hasText: '分组设置' }))
+    await tapAtRest(page.getByTestId('popover-overlay'))
+    await page.getByTestId('popover-overlay').waitFor({ state: 'detached' })
 
     // "新增色号" in the new group: code, name, a front picture, RGB 31,81,41 typed in the picker.
     let reloaded = answered(page, '/fabrics/sku/listByGroupId')

@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { openPhone, recordVideo, signIn, tapAtRest, tapTab, useStandIn, waitForRest, waitForRoute, withDeadline, type Session } from './harness'
-import { FORM, confirmSheet, pick, saveAndWaitForPopup, sheet, shown, tap, toast, typeInto, uploadsDone } from './goodsFormSteps'
+import { FORM, confirmSheet, coreRowsClearOfNavigator, pick, saveAndWaitForPopup, sheet, shown, tap, toast, typeInto, uploadsDone } from './goodsFormSteps'
 import { solidPng as png } from '../server/lib/png.ts'
 import { seedUuid } from '../server/db/seed/ids.ts'
 
@@ -242,6 +242,7 @@ describe('publishing goods', () => {
     assert.equal(await detail.getByTestId('store-add-title').innerText(), '商品详情')
     assert.equal(await detail.getByTestId('price-edit').count(), 0, 'read-only: no price editing')
     await detail.getByTestId('price-card-bulk').getByText('26.50').waitFor()
+    await coreRowsClearOfNavigator(detail)
 
     // "预览" opens the buyer's view of the product; back returns to the detail.
     await tapAtRest(detail.getByTestId('store-add-more'))
@@ -257,6 +258,7 @@ describe('publishing goods', () => {
     const edit = shown(page, FORM)
     await edit.getByTestId('store-add-title').filter({ hasText: '编辑商品' }).waitFor()
     await edit.getByTestId('price-card-bulk').getByText('26.50').waitFor()
+    await coreRowsClearOfNavigator(edit)
     await tap(edit.getByTestId('price-edit'))
     const price = await sheet(page, 'price-inventory-popup')
     const max = price.getByTestId('price-bulk-max')

@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { tapAtRest, waitForRest } from './harness'
+import { assertUncovered, tapAtRest, waitForRest } from './harness'
 
 export const FORM = 'pages/storeManagement/storeAdd/index'
 
@@ -16,6 +16,20 @@ export const toast = (page: Page, text: string) => page.getByTestId('rt-toast').
 export async function tap(target: Locator) {
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
   await tapAtRest(target)
+}
+
+/**
+ * The core section's category tags and unit labels, each brought to the middle of the screen where the
+ * section navigator floats, lie clear of it (it takes touches even when faded).
+ */
+export async function coreRowsClearOfNavigator(form: Locator) {
+  await form.getByTestId('sidebar-nav').waitFor()
+  const targets = [...(await form.getByTestId('core-category-tag').all()), form.getByTestId('core-weight-unit'), form.getByTestId('core-width-unit')]
+  assert.ok(targets.length > 2, 'the product has a category')
+  for (const target of targets) {
+    await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await assertUncovered(target)
+  }
 }
 
 /** An open sheet of the form, once it has slid up. */

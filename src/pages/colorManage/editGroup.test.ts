@@ -4,7 +4,7 @@ import { eventBus, feedbackState, rpx2px } from '@/runtime'
 import { deviceCalls, clearDeviceCalls } from '@/runtime/device'
 import { mountInPage } from '@/testing/pageHost'
 import EditGroup from './editGroup.vue'
-import { ITEM_HEIGHT_RPX, LONG_PRESS_MS } from './groupEditor'
+import { DOUBLE_TAP_MS, ITEM_HEIGHT_RPX, LONG_PRESS_MS } from './groupEditor'
 import { envelope, flush, usePageServer, type Routes } from '@/testing/pageServer'
 
 vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
@@ -34,7 +34,7 @@ async function open() {
   const rows = () => w.findAll('[data-testid="edit-group-row"]')
   const names = () => w.findAll<HTMLInputElement>('[data-testid="edit-group-name"]').map((i) => i.element.value)
   const saved = () => page.server.callsTo('/app/fabrics/sku/groups-save').map((c) => c.body as { to_delete_group_ids: number[]; valid_groups: Array<Record<string, unknown>> })
-  return { w, rows, names, saved }
+  return { w, rows, names, saved, host }
 }
 
 const slot = rpx2px(ITEM_HEIGHT_RPX)
@@ -50,7 +50,7 @@ describe('the group editor', () => {
     await flush()
     await w.findAll('[data-testid="edit-group-name"]').at(-1)!.setValue('新品')
     await w.find('[data-testid="edit-group-save"]').trigger('click')
-    await flush()
+    await flush(DOUBLE_TAP_MS)
     const [body] = saved()
     expect(body.to_delete_group_ids).toEqual([11])
     expect(body.valid_groups.map((g) => [g.id, g.group_name, g.sort])).toEqual([[12, '夏', 2], [13, '秋', 3], [0, '新品', 0]])
@@ -89,11 +89,50 @@ describe('the group editor', () => {
     const heard = vi.fn()
     eventBus.on('refreshGroupList', heard)
     page.server.pending('/app/fabrics/sku/groups-save')[0].respond(...envelope())
-    await flush()
+    await flush(DOUBLE_TAP_MS)
     expect(heard).toHaveBeenCalledTimes(1)
     await w.find('[data-testid="edit-group-save"]').trigger('click')
     await flush()
     expect(saved()).toHaveLength(1)
+  })
+
+  it.each([
+    ['at once', 0, DOUBLE_TAP_MS],
+    ['after 120 ms', 120, DOUBLE_TAP_MS - 120],
+    ['once a double tap is over', 500, 0],
+  ])('a save answered %s keeps the mask over the page until a double tap on "保存" is over, then goes back', async (_, answerMs, holdMs) => {
+    page.routes['/app/fabrics/sku/groups-save'] = () => undefined
+    const { w, saved } = await open()
+    const heard = vi.fn()
+    eventBus.on('refreshGroupList', heard)
+    await w.find('[data-testid="edit-group-save"]').trigger('click')
+    await flush(answerMs)
+    page.server.pending('/app/fabrics/sku/groups-save')[0].respond(...envelope())
+    await flush(Math.max(0, holdMs - 1))
+    if (holdMs > 0) {
+      expect(feedbackState.loading?.mask).toBe(true)
+      expect(runtime.navigateBack).not.toHaveBeenCalled()
+      await w.find('[data-testid="edit-group-save"]').trigger('click')
+      await flush(1)
+    }
+    expect(feedbackState.loading).toBeNull()
+    expect(feedbackState.toast?.title).toBe('保存成功')
+    expect(runtime.navigateBack).toHaveBeenCalledTimes(1)
+    expect(heard).toHaveBeenCalledTimes(1)
+    expect(saved()).toHaveLength(1)
+  })
+
+  it('closed by the back key while the mask holds, the page does not go back once more, yet the colour page reloads', async () => {
+    const { w, host } = await open()
+    const heard = vi.fn()
+    eventBus.on('refreshGroupList', heard)
+    await w.find('[data-testid="edit-group-save"]').trigger('click')
+    await flush()
+    host.fire('onUnload')
+    await flush(DOUBLE_TAP_MS)
+    expect(feedbackState.loading).toBeNull()
+    expect(runtime.navigateBack).not.toHaveBeenCalled()
+    expect(heard).toHaveBeenCalledTimes(1)
   })
 
   it.each([

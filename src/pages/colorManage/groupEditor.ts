@@ -12,6 +12,8 @@ export const LONG_PRESS_MS = 350
 /** A finger that moves this far (px) before the long press is scrolling, not pressing. */
 export const PRESS_SLOP_PX = 10
 export const EMPTY_NAME_TOAST = '请输入分组名称'
+/** The second tap of a double tap comes within this many ms of the first. */
+export const DOUBLE_TAP_MS = 300
 
 /** A group as the editor holds it: the server's fields and the editor's own. */
 export interface EditorRow extends ColorGroup {
