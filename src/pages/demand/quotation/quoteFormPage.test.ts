@@ -39,6 +39,16 @@ async function openForm(query: Record<string, string>) {
   return host
 }
 
+/** Notes "现货" and a price of 9 on the keypad, then "提交". */
+async function sendNotesAndPrice(wrapper: Awaited<ReturnType<typeof openForm>>['wrapper']) {
+  await wrapper.find('[data-testid="quote-desc"]').setValue('现货')
+  await wrapper.find('[data-testid="quote-price"]').trigger('click')
+  await wrapper.find('[data-key="9"]').trigger('click')
+  await wrapper.find('[data-testid="keypad-confirm"]').trigger('click')
+  await wrapper.find('[data-testid="quote-submit"]').trigger('click')
+  await flushPromises()
+}
+
 describe('the quote form page', () => {
   it('a new quote starts with the demand quantity; sending it stores it and only then shows the success popup', async () => {
     const { wrapper } = await openForm({ demand_uuid: 'd-1' })
@@ -73,12 +83,7 @@ describe('the quote form page', () => {
   ])('%s opens no popup and keeps the form filled', async (_n, answer) => {
     vi.mocked(submitQuote).mockImplementation(answer as never)
     const { wrapper } = await openForm({ demand_uuid: 'd-1' })
-    await wrapper.find('[data-testid="quote-desc"]').setValue('现货')
-    await wrapper.find('[data-testid="quote-price"]').trigger('click')
-    await wrapper.find('[data-key="9"]').trigger('click')
-    await wrapper.find('[data-testid="keypad-confirm"]').trigger('click')
-    await wrapper.find('[data-testid="quote-submit"]').trigger('click')
-    await flushPromises()
+    await sendNotesAndPrice(wrapper)
     expect(wrapper.find('[data-testid="quote-success"]').exists()).toBe(false)
     expect((wrapper.find('[data-testid="quote-desc"]').element as HTMLTextAreaElement).value).toBe('现货')
     expect(wrapper.find('[data-testid="quote-price-value"]').text()).toBe('9.00 元')
@@ -98,12 +103,7 @@ describe('the quote form page', () => {
       getUserMineApi.mockReset().mockImplementation(() => ok(c.answer ?? {}))
       vi.mocked(submitQuote).mockReset().mockImplementation(() => ok({ quote_sn: 'QT1' }))
       const { wrapper } = await openForm({ demand_uuid: 'd-1' })
-      await wrapper.find('[data-testid="quote-desc"]').setValue('现货')
-      await wrapper.find('[data-testid="quote-price"]').trigger('click')
-      await wrapper.find('[data-key="9"]').trigger('click')
-      await wrapper.find('[data-testid="keypad-confirm"]').trigger('click')
-      await wrapper.find('[data-testid="quote-submit"]').trigger('click')
-      await flushPromises()
+      await sendNotesAndPrice(wrapper)
       const body = vi.mocked(submitQuote).mock.calls[0][0] as Record<string, unknown>
       expect({ business_uuid: body.business_uuid, business_shop_uuid: body.business_shop_uuid }).toEqual({ business_uuid: undefined, business_shop_uuid: undefined, ...c.sent })
       expect(getUserMineApi).toHaveBeenCalledTimes(c.asked)
