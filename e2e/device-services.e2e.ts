@@ -84,7 +84,7 @@ describe('device services in a phone-sized browser', () => {
     await page.touchscreen.tap(8, 80)
     await chooser.waitFor({ state: 'detached' })
     await answered(4)
-    assert.equal(await outcomes.nth(3).innerText(), 'clothes-printer-error false 打印失败')
+    assert.equal(await outcomes.nth(3).innerText(), 'clothes-printer-error false 未选择打印机')
     assert.equal((await printer.received(GP)).length, 300)
     assert.equal((await printer.received(XP)).length, 600)
 
