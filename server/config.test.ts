@@ -51,4 +51,16 @@ describe('settings', () => {
     expect(loadSettings({ LOOMORA_ACCESS_TTL_SECONDS: '60' }).accessTtlMs).toBe(60_000)
     expect(() => loadSettings({ LOOMORA_ACCESS_TTL_SECONDS: 'soon' })).toThrow()
   })
+
+  it.each([
+    { key: 'imRequestsPerSecond', env: 'LOOMORA_IM_REQUESTS_PER_SECOND', fallback: 50 },
+    { key: 'imRequestBurst', env: 'LOOMORA_IM_REQUEST_BURST', fallback: 100 },
+    { key: 'imConnectionsPerUser', env: 'LOOMORA_IM_CONNECTIONS_PER_USER', fallback: 10 },
+    { key: 'imConnections', env: 'LOOMORA_IM_CONNECTIONS', fallback: 500 },
+    { key: 'imSearchScanRows', env: 'LOOMORA_IM_SEARCH_SCAN_ROWS', fallback: 5000 },
+  ] as const)('the relay limit $key defaults to $fallback and is read from $env', ({ key, env, fallback }) => {
+    expect(loadSettings({})[key]).toBe(fallback)
+    expect(loadSettings({ [env]: '7' })[key]).toBe(7)
+    expect(() => loadSettings({ [env]: '0' })).toThrow(/at least 1/)
+  })
 })

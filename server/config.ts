@@ -99,6 +99,8 @@ export interface Settings {
   reviewDelayMs: number
   /** SMS codes one client address may have sent within an hour, to whatever numbers. */
   smsSendsPerAddressHour: number
+  /** New demands one user may post a minute (a burst of as many, then one every 60/n seconds). */
+  demandPostsPerUserMinute: number
   /**
    * The carrier's one-click token issuer stand-in outside test mode (development only: it vouches for any
    * number). On with LOOMORA_ONE_CLICK_STAND_IN=1, which `npm run server` sets and `npm start` does not.
@@ -108,6 +110,17 @@ export interface Settings {
   trackerAnonymousBatchesPerMinute: number
   /** On SIGTERM or SIGINT, how long requests under way may take to finish before their connections are cut (ms). */
   shutdownGraceMs: number
+  /**
+   * Requests one relay connection may make a second after a burst of `imRequestBurst`, every operation
+   * counted (sends have their own, lower limit besides), so one client cannot hold up everyone else's.
+   */
+  imRequestsPerSecond: number
+  imRequestBurst: number
+  /** Relay connections one messaging user may have open at once, and all users together. */
+  imConnectionsPerUser: number
+  imConnections: number
+  /** Newest messages one search of the relay reads at most, over all of the user's conversations. */
+  imSearchScanRows: number
 }
 
 function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number): number {
@@ -129,9 +142,15 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env, overrides: Pa
     uploadLimitBytes: intSetting(env, 'LOOMORA_UPLOAD_LIMIT_MB', 50, 1) * 1024 * 1024,
     reviewDelayMs: intSetting(env, 'LOOMORA_REVIEW_DELAY_MS', 3000, 0),
     smsSendsPerAddressHour: intSetting(env, 'LOOMORA_SMS_SENDS_PER_ADDRESS_HOUR', 20, 1),
+    demandPostsPerUserMinute: intSetting(env, 'LOOMORA_DEMAND_POSTS_PER_USER_MINUTE', 10, 1),
     oneClickStandIn: env.LOOMORA_ONE_CLICK_STAND_IN === '1',
     trackerAnonymousBatchesPerMinute: intSetting(env, 'LOOMORA_TRACKER_ANONYMOUS_BATCHES_PER_MINUTE', 30, 1),
     shutdownGraceMs: intSetting(env, 'LOOMORA_SHUTDOWN_GRACE_MS', 5000, 0),
+    imRequestsPerSecond: intSetting(env, 'LOOMORA_IM_REQUESTS_PER_SECOND', 50, 1),
+    imRequestBurst: intSetting(env, 'LOOMORA_IM_REQUEST_BURST', 100, 1),
+    imConnectionsPerUser: intSetting(env, 'LOOMORA_IM_CONNECTIONS_PER_USER', 10, 1),
+    imConnections: intSetting(env, 'LOOMORA_IM_CONNECTIONS', 500, 1),
+    imSearchScanRows: intSetting(env, 'LOOMORA_IM_SEARCH_SCAN_ROWS', 5000, 1),
     ...overrides,
   }
 }

@@ -64,6 +64,58 @@ describe('pins and deletes', () => {
     wang.client.close()
     he.client.close()
   })
+
+  it('a deleted history stays kept while the peer keeps theirs, and is gone from the relay once both deleted it', async () => {
+    const wang = await loggedIn(WANG)
+    const he = await loggedIn(HE)
+    const stored = () => server.app.loomora.db.prepare('SELECT COUNT(*) AS n FROM im_messages WHERE (sender = ? AND recipient = ?) OR (sender = ? AND recipient = ?)').get(wang.id, he.id, he.id, wang.id) as { n: number }
+    const kept = stored().n
+    expect(kept).toBeGreaterThan(5)
+    await wang.client.request('conversation.delete', { peer: he.id })
+    expect(stored().n).toBe(kept)
+    await he.client.request('message.send', { to: wang.id, ...text('新到一批罗纹') })
+    await he.client.request('conversation.delete', { peer: wang.id })
+    // Only what came after 王's delete is still his to read.
+    expect(stored().n).toBe(1)
+    expect((await wang.client.request('message.list', { peer: he.id })).data.messages.map((m: { payload: { text: string } }) => m.payload.text)).toEqual(['新到一批罗纹'])
+    expect((await he.client.request('message.list', { peer: wang.id })).data.messages).toEqual([])
+    wang.client.close()
+    he.client.close()
+  })
+
+  it('a group’s history leaves the relay once every member who could read it deleted it', async () => {
+    const members = [await loggedIn(WANG), await loggedIn(HE), await loggedIn(HUANG)]
+    const group = (await members[0].client.request('group.list')).data.groups[0]
+    expect(group.members.map((m: { userID: string }) => m.userID).sort()).toEqual(members.map((m) => m.id).sort())
+    const inGroup = async () => (await server.app.inject({ method: 'GET', url: `/__test/im/group-messages?group=${group.groupID}` })).json().length as number
+    const kept = await inGroup()
+    expect(kept).toBeGreaterThan(0)
+    for (const [i, member] of members.entries()) {
+      expect(await inGroup()).toBe(kept)
+      expect((await member.client.request('conversation.delete', { groupId: group.groupID })).ok).toBe(true)
+      if (i < members.length - 1) expect((await members[i + 1].client.request('message.list', { groupId: group.groupID, count: 50 })).data.messages.length).toBe(kept)
+    }
+    expect(await inGroup()).toBe(0)
+    for (const m of members) m.client.close()
+  })
+
+  it('a change of a message deleted from the owner’s history is not pushed to them', async () => {
+    const wang = await loggedIn(WANG)
+    const he = await loggedIn(HE)
+    const record = { businessID: 'inquiry', version: 2, status: 'pending', productName: '毛圈卫衣布', quantity: 800 }
+    const sent = await wang.client.request('message.send', { to: he.id, type: 'custom', payload: { data: JSON.stringify(record), description: '[询价单] 毛圈卫衣布', extension: '' } })
+    await server.app.inject({ method: 'POST', url: '/__test/clock', payload: { advanceMs: 10 } })
+    await wang.client.request('conversation.delete', { peer: he.id })
+    const answered = { ...record, status: 'confirmed', confirmedAt: Date.now(), confirmedBy: he.id }
+    const modified = await he.client.request('message.modify', { messageId: sent.data.message.id, payload: { data: JSON.stringify(answered), description: '[询价单] 毛圈卫衣布 - 已确认', extension: '' } })
+    expect(modified.ok).toBe(true)
+    // A later message reaches 王 while the change did not.
+    await he.client.request('message.send', { to: wang.id, ...text('已确认') })
+    await wang.client.waitFor((f) => f.push === 'messages' && f.data.messages[0].payload.text === '已确认')
+    expect(wang.client.pushes('messages-modified')).toEqual([])
+    wang.client.close()
+    he.client.close()
+  })
 })
 
 describe('unread counts and mentions', () => {

@@ -10,7 +10,6 @@ import {
   MAX_AT_USERS,
   MAX_FILE_NAME,
   MAX_MERGED_MESSAGES,
-  MAX_PAYLOAD_DATA,
   MAX_TEXT_BYTES,
   SERVICE_CODE,
   WIRE_MESSAGE_TYPES,
@@ -75,10 +74,30 @@ export function targetOf(ctx: ServerContext, sender: Sender, data: Record<string
   return { to, conversationType: 'C2C' }
 }
 
+const tooLong = (what: string) => new RelayFault('BAD_REQUEST', `${what} is over 12 KB`, SERVICE_CODE.TEXT_TOO_LONG)
+
+const utf8Bytes = (value: unknown) => Buffer.byteLength(typeof value === 'string' ? value : JSON.stringify(value ?? ''), 'utf8')
+
+/**
+ * Bytes of what a message says: a text its text; a card its three texts; a merged message its title and
+ * copies (its summary lines repeat them); anything else (media, a big emoji) its stored record.
+ */
+function contentBytes(type: WireMessageType, kept: Record<string, unknown>): number {
+  if (type === 'text') return utf8Bytes(kept.text)
+  if (type === 'custom') return utf8Bytes(kept.data) + utf8Bytes(kept.description) + utf8Bytes(kept.extension)
+  if (type === 'merged') return utf8Bytes(kept.title) + utf8Bytes(kept.messageList)
+  return utf8Bytes(kept)
+}
+
+/** Every message, whatever its type, says at most 12 KB. */
+function withinContentLimit(type: WireMessageType, kept: Record<string, unknown>): void {
+  if (contentBytes(type, kept) > MAX_TEXT_BYTES) throw tooLong(type === 'text' ? 'payload.text' : 'the message')
+}
+
 function text(payload: Record<string, unknown>, target: Target, ctx: ServerContext): Record<string, unknown> {
   const value = payload.text
   if (typeof value !== 'string' || value === '') throw bad('payload.text is required')
-  if (Buffer.byteLength(value, 'utf8') > MAX_TEXT_BYTES) throw new RelayFault('BAD_REQUEST', 'payload.text is over 12 KB', SERVICE_CODE.TEXT_TOO_LONG)
+  if (Buffer.byteLength(value, 'utf8') > MAX_TEXT_BYTES) throw tooLong('payload.text')
   if (CONTROL.test(value)) throw bad('payload.text has characters that are not allowed')
   if (payload.atUserList === undefined) return { text: value }
   if (target.conversationType !== 'GROUP') throw bad('mentions are for groups')
@@ -121,7 +140,6 @@ function merged(ctx: ServerContext, sender: Sender, payload: Record<string, unkn
   })
   const abstractList = messageList.slice(0, 3).map((m) => `${m.nick || m.from}：${messageAbstract(m.type, m.payload)}`)
   const out = { title, abstractList, messageList }
-  if (Buffer.byteLength(JSON.stringify(out)) > MAX_PAYLOAD_DATA * 4) throw bad('too much to merge')
   return out
 }
 
@@ -188,6 +206,7 @@ export function outgoingMessage(ctx: ServerContext, sender: Sender, data: Record
     default:
       throw bad(`type must be one of ${[...WIRE_MESSAGE_TYPES, 'forward'].join(', ')}`)
   }
+  withinContentLimit(type, kept)
   let reply: WireReply | null = null
   if (data.replyTo !== undefined) {
     const row = readable(ctx, sender, data.replyTo, 'replyTo')
@@ -234,5 +253,6 @@ export function inquiryChange(row: store.MessageRow, modifier: string, value: un
     if (card.status !== 'rejected') throw forbidden('only a rejection has a reason')
     boundedText(card.rejectReason, 'rejectReason', 200)
   }
+  withinContentLimit('custom', { ...next })
   return { ...next }
 }

@@ -1,8 +1,8 @@
 // The messaging relay: a WebSocket endpoint on the server's own HTTP server. A connection logs in with
 // a signature the server issued (checked with the messaging secret, with its expiry, and against the
 // membership it names); from then on it acts as that user only. Every request, the login too, runs under
-// one guard: a failure answers an error frame and never reaches the process. Frames and rules:
-// src/services/im/protocol.ts.
+// one guard: a failure answers an error frame and never reaches the process; and within the connection's
+// request rate, so one client cannot hold up the others. Frames and rules: src/services/im/protocol.ts.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
@@ -15,6 +15,7 @@ import {
   BACKLOG_PAGE_MESSAGES,
   CLOSE_AUTH_FAILED,
   CLOSE_PROTOCOL,
+  CLOSE_TRY_LATER,
   LOGIN_TIMEOUT_MS,
   MAX_CUSTOM_FIELDS,
   MAX_FRAME_BYTES,
@@ -53,6 +54,8 @@ interface Session {
   /** The user and company the login's signature vouched for. */
   identity: { userUuid: string; businessUuid: string } | null
   loginTimer: ReturnType<typeof setTimeout> | null
+  /** Every request of the connection spends from it, the login too. */
+  requests: RateLimiter
 }
 
 const ROLE_KEYS: ReadonlyMap<string, keyof store.Standing> = new Map(
@@ -86,6 +89,8 @@ interface Handled {
 }
 
 const refused = (message: string) => new RelayFault('AUTH_FAILED', message)
+
+const TOO_MANY_CONNECTIONS = 'too many connections'
 
 function pathOf(url: string | undefined): string {
   const raw = url ?? ''
@@ -180,12 +185,16 @@ export class ImRelay {
       if (this.server && this.server.listenerCount('upgrade') <= 1) socket.destroy()
       return
     }
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws))
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      if (this.all.size >= this.ctx.settings.imConnections) ws.close(CLOSE_TRY_LATER, TOO_MANY_CONNECTIONS)
+      else this.accept(ws)
+    })
   }
 
   /** Serves one open WebSocket (from the upgrade handler, or a test's stand-in). */
   accept(ws: WebSocket): void {
-    const session: Session = { ws, user: null, identity: null, loginTimer: null }
+    const { imRequestsPerSecond: perSecond, imRequestBurst: burst } = this.ctx.settings
+    const session: Session = { ws, user: null, identity: null, loginTimer: null, requests: new RateLimiter({ perSecond, burst }) }
     this.all.add(session)
     session.loginTimer = setTimeout(() => ws.close(CLOSE_AUTH_FAILED, 'login timeout'), LOGIN_TIMEOUT_MS)
     ws.on('message', (raw, isBinary) => this.receive(session, raw, isBinary))
@@ -279,6 +288,11 @@ export class ImRelay {
       session.ws.close(CLOSE_AUTH_FAILED, 'not logged in')
       return
     }
+    // Refused before any work, so a flood costs the relay no more than reading it.
+    if (!session.requests.take('', this.ctx.now())) {
+      this.answerError(session, id, 'RATE_LIMITED', 'too many requests, slow down')
+      return
+    }
     let result: Handled
     try {
       result = session.user ? this.handle(session, session.user, op as Op, data) : this.login(session, data)
@@ -286,6 +300,8 @@ export class ImRelay {
       if (err instanceof RelayFault) {
         this.answerError(session, id, err.code, err.message, err.serviceCode)
         if (err.code === 'AUTH_FAILED') session.ws.close(CLOSE_AUTH_FAILED, 'login refused')
+        // A login refused for the user's connection cap: this connection ends, their others go on.
+        else if (!session.user) session.ws.close(CLOSE_TRY_LATER, err.message)
         return
       }
       console.error('[IM Relay] request failed:', op, err instanceof Error ? err.message : 'unknown')
@@ -312,6 +328,7 @@ export class ImRelay {
     const identity = verifyImSig(this.ctx.secrets.imSecret, data.userSig, this.ctx.now())
     if (!identity || identity.im !== user) throw refused('signature not accepted')
     if (!identityHolds(this.ctx, identity)) throw refused('signature no longer valid')
+    if ((this.sessions.get(user)?.size ?? 0) >= this.ctx.settings.imConnectionsPerUser) throw new RelayFault('RATE_LIMITED', TOO_MANY_CONNECTIONS)
 
     const now = this.ctx.now()
     const who = { userUuid: identity.u, businessUuid: identity.b }
@@ -479,6 +496,8 @@ export class ImRelay {
           answer: { message },
           after: () => {
             for (const [owner, peer] of this.audience(message)) {
+              // Not to one who deleted the conversation since: the message is no longer in their history.
+              if (!store.mayRead(db, row, owner)) continue
               this.push(owner, 'messages-modified', { messages: [message] }, session)
               if (store.isLastMessageOf(db, owner, peer, message.id)) this.pushConversation(owner, peer)
             }
@@ -498,7 +517,7 @@ export class ImRelay {
         const only = data.peer !== undefined || data.groupId !== undefined ? conversationRef(data) : undefined
         if (only?.kind === 'GROUP' && !store.memberRow(db, only.peer, me)) throw new RelayFault('NOT_FOUND', 'no such group')
         const count = countOf(data.count, 20, MAX_SEARCH_RESULTS)
-        return { answer: store.searchMessages(db, me, { keyword, types, since, only, count }) }
+        return { answer: store.searchMessages(db, me, { keyword, types, since, only, count, scanRows: this.ctx.settings.imSearchScanRows }) }
       }
       case 'typing': {
         const to = userId(data.to, 'to')

@@ -516,13 +516,34 @@ export function pinConversation(db: DB, owner: string, peer: string, pinned: boo
 
 /**
  * Deletes the conversation from the owner's view: hidden, unpinned, nothing unread, and its history up to
- * now gone for the owner alone (the peer keeps theirs). False when there is none.
+ * now gone for the owner alone (the peer keeps theirs); what nobody may read any more is removed. False
+ * when there is none.
  */
 export function deleteConversation(db: DB, owner: string, peer: string, now: number): boolean {
-  const { changes } = db
-    .prepare('UPDATE im_conversations SET hidden = 1, pinned_at = NULL, unread_count = 0, mentioned = 0, cleared_at = ? WHERE owner = ? AND peer = ? AND hidden = 0')
-    .run(now, owner, peer)
-  return changes > 0
+  return db.transaction(() => {
+    const row = db
+      .prepare('UPDATE im_conversations SET hidden = 1, pinned_at = NULL, unread_count = 0, mentioned = 0, cleared_at = ? WHERE owner = ? AND peer = ? AND hidden = 0 RETURNING kind')
+      .get(now, owner, peer) as { kind: WireConversationType } | undefined
+    if (!row) return false
+    forgetUnreadable(db, owner, { kind: row.kind, peer })
+    return true
+  })()
+}
+
+/** Removes the messages of a conversation that nobody may read any more: everyone who could has deleted them. */
+function forgetUnreadable(db: DB, owner: string, ref: ConversationRef): void {
+  if (ref.kind === 'C2C') {
+    // The system sender keeps no history of its own.
+    const peerCleared = ref.peer === SYSTEM_SENDER ? Number.MAX_SAFE_INTEGER : clearedAt(db, ref.peer, owner)
+    db.prepare('DELETE FROM im_messages WHERE pair_key = ? AND created_at <= ? AND created_at <= ?').run(pairKey(owner, ref.peer), clearedAt(db, owner, ref.peer), peerCleared)
+    return
+  }
+  db.prepare(
+    `DELETE FROM im_messages WHERE pair_key = @key AND NOT EXISTS (
+       SELECT 1 FROM im_group_members g LEFT JOIN im_conversations c ON c.owner = g.member AND c.peer = g.group_id
+       WHERE g.group_id = @group AND g.joined_at <= im_messages.created_at AND (g.left_at IS NULL OR im_messages.created_at <= g.left_at)
+         AND im_messages.created_at > COALESCE(c.cleared_at, 0))`,
+  ).run({ key: groupKey(ref.peer), group: ref.peer })
 }
 
 /** Whether the message is the last one of a conversation of `owner` (its summary then changes with it). */
@@ -645,43 +666,53 @@ export function statusWatchersOf(db: DB, user: string): string[] {
 
 // ---- search ----
 
+/** Hits one search answers at most. */
+const SEARCH_MAX_HITS = 500
+
 /**
  * Messages of the user's conversations (or of one) whose text, file name, card description or merged
  * title holds the keyword, newest first, grouped by conversation. Groups count only what fell in the
- * user's time as a member; nothing counts from before the user deleted a conversation.
+ * user's time as a member; nothing counts from before the user deleted a conversation. A search reads at
+ * most `scanRows` messages: the newest of each conversation, the most recently active conversations first.
  */
 export function searchMessages(
   db: DB,
   user: string,
-  query: { keyword: string; types: readonly string[]; since: number; only?: ConversationRef; count: number },
+  query: { keyword: string; types: readonly string[]; since: number; only?: ConversationRef; count: number; scanRows: number },
 ): { results: SearchResult[]; total: number } {
-  const params: Record<string, unknown> = { user, kw: containsPattern(query.keyword), since: query.since, types: JSON.stringify(query.types) }
-  const scope: string[] = []
-  if (!query.only || query.only.kind === 'C2C') {
-    scope.push(`(m.conversation_type = 'C2C' AND (m.sender = @user OR m.recipient = @user)${query.only ? ' AND m.pair_key = @pair' : ''}
-        AND m.created_at > COALESCE((SELECT c.cleared_at FROM im_conversations c WHERE c.owner = @user
-          AND c.peer = CASE WHEN m.sender = @user THEN m.recipient ELSE m.sender END), 0))`)
-    if (query.only) params.pair = pairKey(user, query.only.peer)
+  const refs: ConversationRef[] = query.only
+    ? [query.only]
+    : (db.prepare('SELECT peer, kind FROM im_conversations WHERE owner = ? AND hidden = 0 ORDER BY updated_at DESC').all(user) as Array<{ peer: string; kind: WireConversationType }>).map(
+        (c) => ({ kind: c.kind, peer: c.peer }),
+      )
+  const newest = db.prepare('SELECT MAX(seq) AS seq FROM im_messages WHERE pair_key = ?')
+  // The range on (pair_key, seq) bounds the rows read; the readable range and the match filter within them.
+  const hitsIn = db.prepare(
+    `SELECT * FROM im_messages
+     WHERE pair_key = @key AND seq > @floor
+       AND created_at BETWEEN @from AND @to
+       AND created_at >= @since
+       AND type IN (SELECT value FROM json_each(@types))
+       AND (json_extract(payload, '$.text') LIKE @kw ESCAPE '\\'
+         OR json_extract(payload, '$.fileName') LIKE @kw ESCAPE '\\'
+         OR json_extract(payload, '$.description') LIKE @kw ESCAPE '\\'
+         OR json_extract(payload, '$.title') LIKE @kw ESCAPE '\\')
+     ORDER BY seq DESC LIMIT @limit`,
+  )
+  const params = { kw: containsPattern(query.keyword), since: query.since, types: JSON.stringify(query.types), limit: SEARCH_MAX_HITS }
+  let budget = query.scanRows
+  const rows: MessageRow[] = []
+  for (const ref of refs) {
+    if (budget <= 0) break
+    const range = readableRange(db, user, ref)
+    if (!range) continue
+    const top = (newest.get(range.key) as { seq: number | null }).seq ?? 0
+    const read = Math.min(top, budget)
+    budget -= read
+    if (read > 0) rows.push(...(hitsIn.all({ ...params, key: range.key, floor: top - read, from: range.from, to: range.to }) as MessageRow[]))
   }
-  if (!query.only || query.only.kind === 'GROUP') {
-    scope.push(`(m.conversation_type = 'GROUP' AND EXISTS (SELECT 1 FROM im_group_members g WHERE g.group_id = m.recipient AND g.member = @user
-        AND g.joined_at <= m.created_at AND (g.left_at IS NULL OR m.created_at <= g.left_at))${query.only ? ' AND m.recipient = @group' : ''}
-        AND m.created_at > COALESCE((SELECT c.cleared_at FROM im_conversations c WHERE c.owner = @user AND c.peer = m.recipient), 0))`)
-    if (query.only) params.group = query.only.peer
-  }
-  const rows = db
-    .prepare(
-      `SELECT m.* FROM im_messages m
-       WHERE (${scope.join(' OR ')})
-         AND m.created_at >= @since
-         AND m.type IN (SELECT value FROM json_each(@types))
-         AND (json_extract(m.payload, '$.text') LIKE @kw ESCAPE '\\'
-           OR json_extract(m.payload, '$.fileName') LIKE @kw ESCAPE '\\'
-           OR json_extract(m.payload, '$.description') LIKE @kw ESCAPE '\\'
-           OR json_extract(m.payload, '$.title') LIKE @kw ESCAPE '\\')
-       ORDER BY m.created_at DESC, m.seq DESC LIMIT 500`,
-    )
-    .all(params) as MessageRow[]
+  rows.sort((a, b) => b.created_at - a.created_at || b.seq - a.seq)
+  rows.length = Math.min(rows.length, SEARCH_MAX_HITS)
   const groups = new Map<string, SearchResult>()
   for (const row of rows) {
     const peer = row.conversation_type === 'GROUP' ? row.recipient : row.sender === user ? row.recipient : row.sender

@@ -548,6 +548,8 @@ export class ChatClient {
   private forgetConversation(conversationID: string): void {
     if (!this.conversations.delete(conversationID)) return
     for (const [id, m] of this.messages) if (m.conversationID === conversationID) this.messages.delete(id)
+    // Failed sends are part of the history too: a deleted conversation never shows them again.
+    for (const m of this.unsent) if (m.conversationID === conversationID) this.unsent.delete(m)
     this.announceConversations()
   }
 

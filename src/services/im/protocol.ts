@@ -24,15 +24,21 @@
  * - A user sends (and modifies) at most SEND_RATE_PER_SECOND messages a second after a burst of SEND_BURST;
  *   over that a request is refused with RATE_LIMITED and nothing is stored. A message to an id the
  *   server never handed out is refused with NOT_FOUND.
+ * - Every request of a connection, the login too, counts against the relay's request rate per connection
+ *   (a server setting, more generous than the sending rate); over it a request is refused with
+ *   RATE_LIMITED and the connection stays open. A login beyond the user's cap of open connections is
+ *   refused with RATE_LIMITED and closed with CLOSE_TRY_LATER, as is a connection beyond the
+ *   relay's cap of all connections. A search reads only the newest messages up to a server setting.
  * - The sender of a message is the logged-in user, whatever the frame says. Nobody logs in as
  *   SYSTEM_SENDER: only the server itself sends as it.
  * - Conversations are one-to-one ("C2C", named on the wire by the peer's user id) or groups ("GROUP",
  *   named by the group id); the client prefixes them ("C2C" + peer, "GROUP" + group) for the app. Only the
  *   two participants of a one-to-one conversation, and only the members of a group, send, list, read,
  *   search or are mentioned in it; a member reads what was said while they were in the group.
- * - Message types: text { text, atUserList? } (at most MAX_TEXT_BYTES, else BAD_REQUEST with service code
- *   8001; mentions only of members, in groups), image { key, width, height }, video { key, snapshotKey?,
- *   duration }, file { key, fileName }, face { index, data } (a big emoji of the emoji groups), custom
+ * - Every message says at most MAX_TEXT_BYTES (a text its text, a card its three texts, a merged message its
+ *   title and copies), else BAD_REQUEST with service code 8001.
+ * - Message types: text { text, atUserList? } (mentions only of members, in groups), image { key, width,
+ *   height }, video { key, snapshotKey?, duration }, file { key, fileName }, face { index, data } (a big emoji of the emoji groups), custom
  *   { data, description, extension }, merged (built by the relay). Media name a bucket object the sender
  *   uploaded under the chat media kind: a missing or foreign object is refused with service code 7004, one
  *   over 100 MB with 7005, a picture that is not one with 4004. The relay answers media with their
@@ -51,8 +57,8 @@
  *   TYPING_INTERVAL_MS per sender and peer.
  * - Each owner keeps their own settings of a conversation: pinned ones are listed first (each part newest
  *   first); deleting one hides it and clears its history up to then for the owner alone (the other side
- *   keeps theirs), and a new message brings it back with what came after. Unread counts and mentions are
- *   the relay's, reset by "conversation.read".
+ *   keeps theirs; what nobody may read any more leaves the relay), and a new message brings it back with
+ *   what came after. Unread counts and mentions are the relay's, reset by "conversation.read".
  * - Friends are mutual and kept by the platform; no request adds one. A group is made only of the
  *   creator's friends, at most MAX_GROUP_MEMBERS with the creator.
  * - Online status ("user.status", and the "user-status" push when it changes) is told only of the
@@ -108,6 +114,8 @@ export const SYSTEM_SENDER = 'MessageNotice'
 /** Close codes of the relay (application range). */
 export const CLOSE_AUTH_FAILED = 4001
 export const CLOSE_PROTOCOL = 4002
+/** Over a cap of connections: the client's reconnect comes back later. */
+export const CLOSE_TRY_LATER = 1013
 
 export const USER_ID_PATTERN = /^[A-Za-z0-9_-]{1,64}$/
 export const CUSTOM_FIELD_KEY_PATTERN = /^Tag_Profile_Custom_[A-Za-z0-9_]{1,32}$/
@@ -125,7 +133,7 @@ export const BACKLOG_PAGE_BYTES = 1024 * 1024
 export const SEND_RATE_PER_SECOND = 20
 export const SEND_BURST = 40
 
-/** A text message: at most 12 KB of UTF-8. */
+/** What a message says: at most 12 KB of UTF-8. */
 export const MAX_TEXT_BYTES = 12 * 1024
 export const MAX_AT_USERS = 50
 export const MAX_GROUP_MEMBERS = 50

@@ -58,6 +58,17 @@ describe('sending from the chat', () => {
     expect(list().map((m) => [m.payload.text, m.status])).toEqual([['先发的', 'success'], ['没发出去', 'success']])
   })
 
+  it('a deleted conversation takes its failed texts with it: opened again, it shows none of its old history', async () => {
+    await engine.chatService.sendTextMessage({ ...target, payload: { text: '先发的' } })
+    relay.refuseSends = { code: 'BAD_REQUEST', message: 'busy' }
+    await expect(engine.chatService.sendTextMessage({ ...target, payload: { text: '没发出去' } })).rejects.toBeInstanceOf(MessageSendError)
+    await engine.getConversationModel('C2Cb').deleteConversation()
+    // What the relay keeps of the conversation for this user is gone with it.
+    relay.messages = []
+    await engine.conversationService.switchConversation('C2Cb')
+    expect(list()).toEqual([])
+  })
+
   it('carries the relay’s service code of a refusal', async () => {
     relay.refuseSends = { code: 'BAD_REQUEST', message: 'too long', serviceCode: 8001 }
     await expect(engine.chatService.sendTextMessage({ ...target, payload: { text: 'x' } })).rejects.toMatchObject({ code: 8001 })
