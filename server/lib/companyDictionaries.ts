@@ -73,14 +73,14 @@ export function entryText(key: string, id: number | null | undefined): string {
   return COMPANY_DICTIONARIES[key]?.find((e) => e.id === id)?.value ?? ''
 }
 
-/** Refuses an id that is not an entry of the list (no id passes). */
-export function checkEntry(key: string, id: number | null | undefined, field: string): void {
+/** Refuses an id that is not an entry of the list (no id passes), naming the field by its form `label`. */
+export function checkEntry(key: string, id: number | null | undefined, label: string): void {
   if (id === null || id === undefined) return
-  if (!COMPANY_DICTIONARIES[key]?.some((e) => e.id === id)) throw badRequest(`${field} 不是有效的选项`)
+  if (!COMPANY_DICTIONARIES[key]?.some((e) => e.id === id)) throw badRequest(`${label}不是有效的选项`)
 }
 
-export function checkEntries(key: string, ids: readonly number[] | null | undefined, field: string): void {
-  for (const id of ids ?? []) checkEntry(key, id, field)
+export function checkEntries(key: string, ids: readonly number[] | null | undefined, label: string): void {
+  for (const id of ids ?? []) checkEntry(key, id, label)
 }
 
 /** The choices of the registration form, as read from a body (absent: undefined). */
@@ -102,18 +102,18 @@ export interface CompanyChoices {
  */
 export function settleCompanyChoices<T extends CompanyChoices>(form: T, customerType: string | null | undefined): T {
   const buyer = customerType === 'purchaser'
-  checkEntry('company_size', form.company_size, 'company_size')
-  checkEntry('found_years', form.found_years, 'found_years')
-  checkEntry(buyer ? 'purchaser_secondary_type' : 'secondary_type', form.secondary_type, 'secondary_type')
-  checkEntries('fabric_category', form.fabric_category, 'fabric_category')
+  checkEntry('company_size', form.company_size, '公司规模')
+  checkEntry('found_years', form.found_years, '成立年限')
+  checkEntry(buyer ? 'purchaser_secondary_type' : 'secondary_type', form.secondary_type, '二级类型')
+  checkEntries('fabric_category', form.fabric_category, buyer ? '常采购的面料品类' : '主营面料品类')
   if (buyer) {
     form.is_have_factory = null
     form.core_customer_group = []
     form.group_other = null
-    checkEntry('budget_range', form.budget_range, 'budget_range')
+    checkEntry('budget_range', form.budget_range, '年采购预算范围')
   } else {
     form.budget_range = null
-    checkEntries('secondary_type', form.core_customer_group, 'core_customer_group')
+    checkEntries('secondary_type', form.core_customer_group, '核心客户群体')
     if (form.core_customer_group !== undefined && !form.core_customer_group.includes(OTHER_GROUP_ID)) form.group_other = null
   }
   return form

@@ -1,7 +1,8 @@
 // Reading a request body or query through a whitelist: only the fields an endpoint names are read,
 // each is checked, and everything else in the input is ignored. A bad value throws an ApiError (400)
-// with a short message that names the field.
-import { badRequest } from './envelope.ts'
+// with a short message that names the field: a field the user fills in by the label its page shows it
+// under ("关键词不能超过50个字符"), any other by its key.
+import { badRequest, type ApiError } from './envelope.ts'
 
 export type Field<T> = (value: unknown, name: string) => T
 
@@ -21,7 +22,17 @@ export function readInput<S extends Spec>(input: unknown, spec: S): Read<S> {
   return out as Read<S>
 }
 
-interface TextOptions {
+interface Labelled {
+  /** The field's name on the page that fills it in, for the messages the user sees. */
+  label?: string
+}
+
+/** A refusal of the field: `keyed` follows its key, `labelled` its label. */
+function refuse(name: string, o: Labelled, keyed: string, labelled = keyed.replace(/ /g, '')): ApiError {
+  return badRequest(o.label ? `${o.label}${labelled}` : `${name} ${keyed}`)
+}
+
+interface TextOptions extends Labelled {
   /** Largest length in characters (after trimming). */
   max?: number
   pattern?: RegExp
@@ -33,16 +44,16 @@ interface TextOptions {
 
 function readText(value: unknown, name: string, o: TextOptions): string | undefined {
   if (value === undefined || value === null || value === '') return undefined
-  if (Array.isArray(value)) throw badRequest(`${name} 只能有一个值`)
+  if (Array.isArray(value)) throw refuse(name, o, '只能有一个值')
   let text: string
   if (typeof value === 'string') text = o.keepSpace ? value : value.trim()
   else if (o.allowNumber && typeof value === 'number' && Number.isFinite(value)) text = String(value)
-  else throw badRequest(`${name} 必须是文本`)
+  else throw refuse(name, o, '必须是文本')
   if (text === '') return undefined
-  if (o.max !== undefined && [...text].length > o.max) throw badRequest(`${name} 不能超过 ${o.max} 个字符`)
+  if (o.max !== undefined && [...text].length > o.max) throw refuse(name, o, `不能超过 ${o.max} 个字符`)
   // Control characters have no place in any text field of the app.
-  if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(text)) throw badRequest(`${name} 含有不允许的字符`)
-  if (o.pattern && !o.pattern.test(text)) throw badRequest(`${name} 格式不正确`)
+  if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(text)) throw refuse(name, o, '含有不允许的字符')
+  if (o.pattern && !o.pattern.test(text)) throw refuse(name, o, '格式不正确')
   return text
 }
 
@@ -50,7 +61,7 @@ function readText(value: unknown, name: string, o: TextOptions): string | undefi
 export function requiredText(o: TextOptions = {}): Field<string> {
   return (value, name) => {
     const text = readText(value, name, o)
-    if (text === undefined) throw badRequest(`${name} 不能为空`)
+    if (text === undefined) throw refuse(name, o, '不能为空')
     return text
   }
 }
@@ -70,21 +81,22 @@ export function clearableText(o: TextOptions = {}): Field<string | null | undefi
 }
 
 /** One of a fixed list of texts. */
-export function oneOf<const T extends string>(values: readonly T[], o: { required: true }): Field<T>
-export function oneOf<const T extends string>(values: readonly T[], o?: { required?: false }): Field<T | undefined>
-export function oneOf<const T extends string>(values: readonly T[], o: { required?: boolean } = {}) {
+export function oneOf<const T extends string>(values: readonly T[], o: { required: true } & Labelled): Field<T>
+export function oneOf<const T extends string>(values: readonly T[], o?: { required?: false } & Labelled): Field<T | undefined>
+export function oneOf<const T extends string>(values: readonly T[], o: { required?: boolean } & Labelled = {}) {
   return (value: unknown, name: string): T | undefined => {
-    const text = readText(value, name, {})
+    const text = readText(value, name, { label: o.label })
     if (text === undefined) {
-      if (o.required) throw badRequest(`${name} 不能为空`)
+      if (o.required) throw refuse(name, o, '不能为空')
       return undefined
     }
-    if (!(values as readonly string[]).includes(text)) throw badRequest(`${name} 必须是 ${values.join('、')} 之一`)
+    // The user knows the choices by their texts, not by these values.
+    if (!(values as readonly string[]).includes(text)) throw refuse(name, o, `必须是 ${values.join('、')} 之一`, '不是有效的选项')
     return text as T
   }
 }
 
-interface NumberOptions {
+interface NumberOptions extends Labelled {
   min?: number
   max?: number
   /** Only whole numbers. */
@@ -95,12 +107,12 @@ interface NumberOptions {
 export function optionalNumber(o: NumberOptions = {}): Field<number | undefined> {
   return (value, name) => {
     if (value === undefined || value === null || value === '') return undefined
-    if (Array.isArray(value)) throw badRequest(`${name} 只能有一个值`)
+    if (Array.isArray(value)) throw refuse(name, o, '只能有一个值')
     const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN
-    if (!Number.isFinite(n)) throw badRequest(`${name} 必须是数字`)
-    if (o.integer && !Number.isInteger(n)) throw badRequest(`${name} 必须是整数`)
-    if (o.min !== undefined && n < o.min) throw badRequest(`${name} 不能小于 ${o.min}`)
-    if (o.max !== undefined && n > o.max) throw badRequest(`${name} 不能大于 ${o.max}`)
+    if (!Number.isFinite(n)) throw refuse(name, o, '必须是数字')
+    if (o.integer && !Number.isInteger(n)) throw refuse(name, o, '必须是整数')
+    if (o.min !== undefined && n < o.min) throw refuse(name, o, `不能小于 ${o.min}`)
+    if (o.max !== undefined && n > o.max) throw refuse(name, o, `不能大于 ${o.max}`)
     return n
   }
 }
@@ -109,7 +121,7 @@ export function requiredNumber(o: NumberOptions = {}): Field<number> {
   const read = optionalNumber(o)
   return (value, name) => {
     const n = read(value, name)
-    if (n === undefined) throw badRequest(`${name} 不能为空`)
+    if (n === undefined) throw refuse(name, o, '不能为空')
     return n
   }
 }

@@ -237,11 +237,12 @@ const extendData: Field<StoredExtendData> = (value, name) => {
     if (g.type === 'select') {
       if (!Array.isArray(v)) throw badRequest(`${name}.${g.value} 必须是列表`)
       const values = [...new Set(v.map((x) => (typeof x === 'number' ? String(x) : x)))]
-      for (const x of values) if (typeof x !== 'string' || !g.options!.some((o) => o.value === x)) throw badRequest(`${name}.${g.value} 含有不可选的值`)
-      if (values.includes('0') && values.length > 1) throw badRequest(`${name}.${g.value} 选了"无"就不能再选其他`)
+      for (const x of values) if (typeof x !== 'string' || !g.options!.some((o) => o.value === x)) throw badRequest(`${g.label}含有不可选的值`)
+      if (values.includes('0') && values.length > 1) throw badRequest(`${g.label}选了"无"就不能再选其他`)
       out[g.value] = values as string[]
     } else {
-      out[g.value] = optionalText({ max: MAX_EXTEND_TEXT })(v, `${name}.${g.value}`) ?? ''
+      // Named as the form's attribute popup shows the group.
+      out[g.value] = optionalText({ max: MAX_EXTEND_TEXT, label: g.label })(v, `${name}.${g.value}`) ?? ''
     }
   }
   return out

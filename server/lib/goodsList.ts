@@ -255,7 +255,7 @@ const composition: Field<string[]> = (value, name) => {
 /** The filter part of a list body: the known filter keys; everything else in the body is ignored. */
 export function readGoodsFilter(body: Record<string, unknown>): GoodsFilter {
   const get = (key: string) => (Object.prototype.hasOwnProperty.call(body, key) ? body[key] : undefined)
-  const keyword = optionalText({ max: 50 })(get('goods_keyword'), 'goods_keyword')
+  const keyword = optionalText({ max: 50, label: '关键词' })(get('goods_keyword'), 'goods_keyword')
   const fabricSn = optionalText({ max: 20 })(get('fabric_sn'), 'fabric_sn')
   const tags = choices(get('goods_tag'), 'goods_tag')
   return {

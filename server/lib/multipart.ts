@@ -1,18 +1,7 @@
-// A minimal multipart/form-data parser (RFC 7578) for the bucket's form upload: the whole body is
-// already buffered (with a size limit) by the content-type parser; this splits it into text fields and
-// file parts. It accepts what browsers and the app's upload send, and refuses anything malformed.
-
-export interface MultipartFile {
-  field: string
-  filename: string
-  contentType: string
-  data: Buffer
-}
-
-export interface MultipartForm {
-  fields: Record<string, string>
-  files: MultipartFile[]
-}
+// A minimal multipart/form-data parser (RFC 7578) for the bucket's form upload. It reads the body as it
+// arrives, chunk by chunk, so a file part goes to disk without the body ever being held in memory; text
+// fields are small and bounded. It accepts what browsers and the app's upload send, and refuses anything
+// malformed.
 
 export class MultipartError extends Error {
   readonly statusCode = 400
@@ -81,47 +70,151 @@ function parsePartHeaders(block: string): PartHeaders {
   return { name, filename: params.has('filename') ? params.get('filename')! : null, contentType }
 }
 
-export function parseMultipart(body: Buffer, boundary: string): MultipartForm {
-  // A prototype-less record, so a field named "__proto__" is only a field.
-  const form: MultipartForm = { fields: Object.create(null) as Record<string, string>, files: [] }
-  const dash = Buffer.from(`--${boundary}`)
-  const delimiter = Buffer.from(`\r\n--${boundary}`)
-  const headerEnd = Buffer.from('\r\n\r\n')
+/** What the parser found in the chunks pushed so far, in body order. */
+export type MultipartEvent =
+  | { kind: 'field'; name: string; value: string }
+  | { kind: 'fileStart'; field: string; filename: string; contentType: string }
+  | { kind: 'fileData'; data: Buffer }
+  | { kind: 'fileEnd' }
 
-  let pos = body.indexOf(dash)
-  if (pos !== 0 && pos !== -1) {
-    // A preamble is allowed only if it ends in CRLF before the first delimiter.
-    pos = body.indexOf(delimiter)
-    if (pos >= 0) pos += 2
+type ParserState = 'preamble' | 'afterDelimiter' | 'headers' | 'field' | 'file' | 'done'
+
+const HEADER_END = Buffer.from('\r\n\r\n')
+
+/** An incremental parser: `push` each chunk of the body, then `end` once the body is complete. */
+export class MultipartParser {
+  private readonly dash: Buffer
+  private readonly delimiter: Buffer
+  private state: ParserState = 'preamble'
+  private buf: Buffer = Buffer.alloc(0)
+  private preambleBytes = 0
+  private atStart = true
+  private parts = 0
+  private fieldName = ''
+  private fieldChunks: Buffer[] = []
+  private fieldBytes = 0
+  private readonly seenFields = new Set<string>()
+
+  constructor(boundary: string) {
+    this.dash = Buffer.from(`--${boundary}`)
+    this.delimiter = Buffer.from(`\r\n--${boundary}`)
   }
-  if (pos < 0) throw new MultipartError('multipart 内容缺少分隔符')
-  pos += dash.length
 
-  let parts = 0
-  for (;;) {
-    // After a delimiter: "--" ends the body, CRLF starts a part.
-    if (body[pos] === 0x2d && body[pos + 1] === 0x2d) return form
-    if (body[pos] !== 0x0d || body[pos + 1] !== 0x0a) throw new MultipartError('multipart 分隔符后格式不正确')
-    pos += 2
-    if (++parts > MAX_PARTS) throw new MultipartError('multipart 段过多')
+  /** True once the closing delimiter was read. */
+  get done(): boolean {
+    return this.state === 'done'
+  }
 
-    const end = body.indexOf(headerEnd, pos)
-    if (end < 0 || end - pos > MAX_HEADER_BYTES) throw new MultipartError('multipart 段头不完整')
-    const headers = parsePartHeaders(body.subarray(pos, end).toString('utf8'))
-    const dataStart = end + headerEnd.length
-    const next = body.indexOf(delimiter, dataStart)
-    if (next < 0) throw new MultipartError('multipart 内容不完整')
-    const data = body.subarray(dataStart, next)
+  push(chunk: Buffer): MultipartEvent[] {
+    const events: MultipartEvent[] = []
+    if (this.state === 'done') return events
+    this.buf = this.buf.length === 0 ? chunk : Buffer.concat([this.buf, chunk])
+    while (this.step(events));
+    return events
+  }
 
-    if (headers.filename !== null) {
-      form.files.push({ field: headers.name, filename: headers.filename, contentType: headers.contentType, data })
-    } else {
-      if (data.length > MAX_FIELD_BYTES) throw new MultipartError(`字段 ${headers.name} 过长`)
-      if (Object.prototype.hasOwnProperty.call(form.fields, headers.name)) {
-        throw new MultipartError(`字段 ${headers.name} 重复`)
+  /** The body ended: refuses a body cut before its closing delimiter. */
+  end(): void {
+    if (this.state !== 'done') throw new MultipartError('multipart 内容不完整')
+  }
+
+  /** Takes one step on the buffered bytes; false when more bytes are needed. */
+  private step(events: MultipartEvent[]): boolean {
+    switch (this.state) {
+      case 'preamble':
+        return this.readPreamble()
+      case 'afterDelimiter': {
+        if (this.buf.length < 2) return false
+        // After a delimiter: "--" ends the body, CRLF starts a part.
+        if (this.buf[0] === 0x2d && this.buf[1] === 0x2d) {
+          this.state = 'done'
+          this.buf = Buffer.alloc(0)
+          return false
+        }
+        if (this.buf[0] !== 0x0d || this.buf[1] !== 0x0a) throw new MultipartError('multipart 分隔符后格式不正确')
+        if (++this.parts > MAX_PARTS) throw new MultipartError('multipart 段过多')
+        this.buf = this.buf.subarray(2)
+        this.state = 'headers'
+        return true
       }
-      form.fields[headers.name] = data.toString('utf8')
+      case 'headers': {
+        const end = this.buf.indexOf(HEADER_END)
+        if (end < 0 ? this.buf.length > MAX_HEADER_BYTES + HEADER_END.length : end > MAX_HEADER_BYTES) {
+          throw new MultipartError('multipart 段头不完整')
+        }
+        if (end < 0) return false
+        const headers = parsePartHeaders(this.buf.subarray(0, end).toString('utf8'))
+        this.buf = this.buf.subarray(end + HEADER_END.length)
+        if (headers.filename !== null) {
+          events.push({ kind: 'fileStart', field: headers.name, filename: headers.filename, contentType: headers.contentType })
+          this.state = 'file'
+        } else {
+          this.fieldName = headers.name
+          this.fieldChunks = []
+          this.fieldBytes = 0
+          this.state = 'field'
+        }
+        return true
+      }
+      case 'field':
+      case 'file': {
+        const next = this.buf.indexOf(this.delimiter)
+        // Without a delimiter, all but its possible beginning at the end is data of the part.
+        const dataEnd = next >= 0 ? next : Math.max(0, this.buf.length - (this.delimiter.length - 1))
+        if (dataEnd > 0) this.partData(this.buf.subarray(0, dataEnd), events)
+        if (next < 0) {
+          this.buf = this.buf.subarray(dataEnd)
+          return false
+        }
+        this.buf = this.buf.subarray(next + this.delimiter.length)
+        this.endPart(events)
+        this.state = 'afterDelimiter'
+        return true
+      }
+      case 'done':
+        return false
     }
-    pos = next + delimiter.length
+  }
+
+  private readPreamble(): boolean {
+    if (this.atStart) {
+      const n = Math.min(this.buf.length, this.dash.length)
+      if (this.buf.subarray(0, n).equals(this.dash.subarray(0, n))) {
+        if (n < this.dash.length) return false
+        this.buf = this.buf.subarray(this.dash.length)
+        this.state = 'afterDelimiter'
+        return true
+      }
+      this.atStart = false
+    }
+    // A preamble is allowed only if it ends in CRLF before the first delimiter.
+    const at = this.buf.indexOf(this.delimiter)
+    const consumed = at >= 0 ? at + this.delimiter.length : Math.max(0, this.buf.length - (this.delimiter.length - 1))
+    this.preambleBytes += consumed
+    if (this.preambleBytes > MAX_HEADER_BYTES + this.delimiter.length) throw new MultipartError('multipart 内容缺少分隔符')
+    this.buf = this.buf.subarray(consumed)
+    if (at < 0) return false
+    this.state = 'afterDelimiter'
+    return true
+  }
+
+  private partData(data: Buffer, events: MultipartEvent[]): void {
+    if (this.state === 'file') {
+      events.push({ kind: 'fileData', data })
+      return
+    }
+    this.fieldBytes += data.length
+    if (this.fieldBytes > MAX_FIELD_BYTES) throw new MultipartError(`字段 ${this.fieldName} 过长`)
+    this.fieldChunks.push(data)
+  }
+
+  private endPart(events: MultipartEvent[]): void {
+    if (this.state === 'file') {
+      events.push({ kind: 'fileEnd' })
+      return
+    }
+    if (this.seenFields.has(this.fieldName)) throw new MultipartError(`字段 ${this.fieldName} 重复`)
+    this.seenFields.add(this.fieldName)
+    events.push({ kind: 'field', name: this.fieldName, value: Buffer.concat(this.fieldChunks).toString('utf8') })
   }
 }

@@ -1,6 +1,8 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { Readable } from 'node:stream'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { issueCosToken } from '../lib/cosToken.ts'
 import { api, signIn, useTestServer } from '../test/helpers.ts'
@@ -224,6 +226,83 @@ describe('the bucket', () => {
       { name: 'clip.mp4', type: 'video/mp4', data: Buffer.alloc(4096, 1) },
     )
     expect((await server.app.inject({ method: 'POST', url: `/cos/${media.bucket}/${media.region}/`, ...chatForm })).statusCode).toBe(204)
+  })
+
+  /** A form whose file is generated as it is read, counting the bytes that were pulled from it. */
+  function lazyForm(fields: Record<string, string>, fileBytes: number) {
+    const boundary = '----loomoraLazy'
+    const head = Buffer.concat([
+      ...Object.entries(fields).map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.mp4"\r\nContent-Type: video/mp4\r\n\r\n`),
+    ])
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`)
+    const total = head.length + fileBytes + tail.length
+    const chunk = Buffer.alloc(64 * 1024, 7)
+    let sent = 0
+    let fileSent = 0
+    const stream = new Readable({
+      read() {
+        if (sent === 0) {
+          sent += head.length
+          this.push(head)
+        } else if (fileSent < fileBytes) {
+          const n = Math.min(chunk.length, fileBytes - fileSent)
+          fileSent += n
+          sent += n
+          this.push(chunk.subarray(0, n))
+        } else if (sent < total) {
+          sent += tail.length
+          this.push(tail)
+        } else this.push(null)
+      },
+    })
+    return { stream, total, pulled: () => sent, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
+  }
+
+  const bucketFiles = (): string[] => {
+    const dir = path.join(server.dir, 'bucket')
+    return fs.existsSync(dir) ? (fs.readdirSync(dir, { recursive: true }) as string[]).filter((f) => fs.statSync(path.join(dir, f)).isFile()) : []
+  }
+
+  // Each body (12 MB) is far larger than what the server may read of it before refusing it (readMb).
+  it.each([
+    { name: 'a bad token in the header', tokenIn: 'header', token: 'nonsense', declare: true, limit: 50, status: 403, readMb: 0.5 },
+    { name: 'a bad token in the form', tokenIn: 'form', token: 'nonsense', declare: true, limit: 50, status: 403, readMb: 0.5 },
+    { name: 'a declared length above the limit', tokenIn: 'header', token: 'good', declare: true, limit: 1, status: 413, readMb: 0.5 },
+    { name: 'a declared length above the limit (token in the form)', tokenIn: 'form', token: 'good', declare: true, limit: 1, status: 413, readMb: 0.5 },
+    { name: 'no declared length, a body above the limit', tokenIn: 'form', token: 'good', declare: false, limit: 1, status: 413, readMb: 1.5 },
+    { name: 'a declared length that lies', tokenIn: 'header', token: 'good', declare: 'lie', limit: 1, status: 413, readMb: 1.5 },
+  ] as const)('refuses $name without reading the body and leaves no file', async ({ tokenIn, token, declare, limit, status, readMb }) => {
+    await server.start({ settings: { uploadLimitBytes: limit * 1024 * 1024 } })
+    const signedIn = (await signIn(server.app, '13800000001')).accessToken
+    const key = await tempKey('user-image', signedIn)
+    const used = token === 'good' ? key.token : token
+    const fields: Record<string, string> = { key: `${key.filePrefix}/big.mp4`, success_action_status: '200' }
+    if (tokenIn === 'form') fields['x-cos-security-token'] = used
+    const form = lazyForm(fields, 12 * 1024 * 1024)
+    const headers: Record<string, string> = { ...form.headers, ...(tokenIn === 'header' ? { 'x-cos-security-token': used } : {}) }
+    if (declare === true) headers['content-length'] = String(form.total)
+    if (declare === 'lie') headers['content-length'] = '2048'
+    const res = await server.app.inject({ method: 'POST', url: `/cos/${key.bucket}/${key.region}/`, headers, payload: form.stream })
+    expect(res.statusCode).toBe(status)
+    expect(res.headers.connection).toBe('close')
+    expect(form.pulled()).toBeLessThan(readMb * 1024 * 1024)
+    expect(bucketFiles()).toEqual([])
+    expect(fs.existsSync(path.join(server.dir, 'bucket', key.filePrefix))).toBe(false)
+  })
+
+  it('streams a large upload to its key intact', async () => {
+    const key = await tempKey('im-media')
+    const form = lazyForm({ key: `${key.filePrefix}/clip.mp4`, 'x-cos-security-token': key.token, success_action_status: '200' }, 8 * 1024 * 1024 + 13)
+    const res = await server.app.inject({ method: 'POST', url: `/cos/${key.bucket}/${key.region}/`, headers: form.headers, payload: form.stream })
+    expect(res.statusCode).toBe(200)
+    const stored = fs.readFileSync(path.join(server.dir, 'bucket', key.filePrefix, 'clip.mp4'))
+    expect(stored.length).toBe(8 * 1024 * 1024 + 13)
+    expect(stored.every((b) => b === 7)).toBe(true)
+    const etag = createHash('md5').update(stored).digest('hex')
+    expect(res.headers.etag).toBe(`"${etag}"`)
+    expect(server.app.loomora.db.prepare('SELECT size, etag FROM bucket_objects WHERE key = ?').get(`${key.filePrefix}/clip.mp4`)).toEqual({ size: stored.length, etag })
+    expect(bucketFiles()).toEqual([path.join(key.filePrefix, 'clip.mp4')])
   })
 
   it('refuses malformed forms with 400', async () => {

@@ -112,7 +112,7 @@ export function employeeRoutes(ctx: ServerContext) {
       const user = userOf(request)
       const q = readInput(request.query, {
         business_uuid: requiredText({ max: 64 }),
-        keyword: optionalText({ max: 50, keepSpace: true }),
+        keyword: optionalText({ max: 50, keepSpace: true, label: '关键词' }),
         page: PAGE_FIELD,
         page_size: PAGE_SIZE_FIELD,
       })

@@ -89,7 +89,7 @@ export function fabricRoutes(ctx: ServerContext) {
         business_uuid: requiredText({ max: 64 }),
         page: PAGE_FIELD,
         limit: PAGE_SIZE_FIELD,
-        keyword: optionalText({ max: 50 }),
+        keyword: optionalText({ max: 50, label: '关键词' }),
         category_id: categoryIds,
       })
       const shop = approvedShopOf(ctx, input.business_uuid)

@@ -152,6 +152,16 @@ describe('/fabrics/saveProduct', () => {
   })
 
   it.each([
+    ['a pattern over 50 characters', { extend_data: { pattern: '条'.repeat(51) } }, '花型不能超过50个字符'],
+    ['a yarn type over 50 characters', { extend_data: { yarn_silk_type: '纱'.repeat(51) } }, '纱类/丝类不能超过50个字符'],
+    ['an option not offered', { extend_data: { craft: ['99'] } }, '工艺含有不可选的值'],
+  ])('refuses %s naming the attribute as the form shows it', async (_, patch, message) => {
+    const he = await signIn(server.app, HE)
+    const res = await api(server.app, 'POST', '/fabrics/saveProduct', { token: he.accessToken, body: product(fabric('HT-802'), patch) })
+    expect(res.body).toMatchObject({ code: 400, msg: message })
+  })
+
+  it.each([
     ['a code over 20 characters', { fabric_sn: 'x'.repeat(21) }],
     ['an empty name', { name: ' ' }],
     ['a shelf name of 0', { shelf_name_type: 0 }],

@@ -104,6 +104,12 @@ describe('/fabrics/searchGoodsList', () => {
     expect(codes(answer)).toEqual(['HT-803', 'HT-802', 'HT-801'])
   })
 
+  it('refuses a keyword over 50 characters, naming it as the filter bar does', async () => {
+    const he = await signIn(server.app, HE)
+    expect(await search(he.accessToken, { business_uuid: HENGTAI, goods_keyword: '棉'.repeat(51) })).toMatchObject({ code: 400, msg: '关键词不能超过50个字符' })
+    expect((await search(he.accessToken, { business_uuid: HENGTAI, goods_keyword: '棉'.repeat(50) })).code).toBe(200)
+  })
+
   it('refuses another company\'s goods, a missing company and a temporary product\'s state', async () => {
     const chen = await signIn(server.app, CHEN)
     const he = await signIn(server.app, HE)

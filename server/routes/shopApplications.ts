@@ -16,15 +16,15 @@ const AREA = { pattern: /^\d{6}$/ }
 
 const APPLICATION_SPEC = {
   business_uuid: requiredText({ max: 64 }),
-  shop_name: requiredText({ max: 6 }),
+  shop_name: requiredText({ max: 6, label: '店铺名称' }),
   shop_logo: requiredText({ max: 500, pattern: PICTURE_PATTERN }),
   province: requiredText(AREA),
   city: requiredText(AREA),
   area: optionalText(AREA),
-  address: requiredText({ max: 50 }),
-  contact_name: requiredText({ max: 20 }),
+  address: requiredText({ max: 50, label: '店铺地址' }),
+  contact_name: requiredText({ max: 20, label: '联系人' }),
   // Only required: a shop's contact may be a landline.
-  contact_number: requiredText({ max: 20, pattern: /^[\d\s+()-]+$/ }),
+  contact_number: requiredText({ max: 20, pattern: /^[\d\s+()-]+$/, label: '联系电话' }),
   fabric_category: idList(),
   is_have_factory: requiredNumber({ min: 0, max: 1, integer: true }),
   core_customer_group: idList(),
@@ -47,9 +47,9 @@ export function shopApplicationRoutes(ctx: ServerContext) {
       if (shops.some((s) => s.status === 'pending')) throw badRequest('该企业的开店申请正在审核中')
       const fabricCategory = form.fabric_category ?? []
       if (fabricCategory.length === 0) throw badRequest('请选择主营面料品类')
-      checkEntries('fabric_category', fabricCategory, 'fabric_category')
+      checkEntries('fabric_category', fabricCategory, '主营面料品类')
       const groups = form.core_customer_group ?? []
-      checkEntries('secondary_type', groups, 'core_customer_group')
+      checkEntries('secondary_type', groups, '核心客户群体')
       const place = settleArea(form.province, form.city, form.area)
       if (!place) throw badRequest('请选择完整的省/市/区')
       const uuid = randomUUID()

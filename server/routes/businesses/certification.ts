@@ -126,8 +126,8 @@ function administers(m: MembershipRow | undefined): boolean {
 
 function readCertification(body: unknown) {
   const form = readInput(body, CERTIFICATION_SPEC)
-  checkEntry('company_size', form.company_size, 'company_size')
-  checkEntry('found_years', form.found_years, 'found_years')
+  checkEntry('company_size', form.company_size, '公司规模')
+  checkEntry('found_years', form.found_years, '成立年限')
   const place = settleArea(form.province, form.city, form.area)
   if (!place) throw badRequest('请选择完整的省/市/区')
   return { ...form, ...place, company_size: form.company_size ?? null, found_years: form.found_years ?? null }

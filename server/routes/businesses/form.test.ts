@@ -116,6 +116,19 @@ describe('/businesses/create', () => {
   })
 
   it.each([
+    ["a supplier's secondary type for a buyer", { secondary_type: 161 }, '二级类型不是有效的选项'],
+    ['a company size that is no entry', { company_size: 999 }, '公司规模不是有效的选项'],
+    ["a buyer's category that is no entry", { fabric_category: [999] }, '常采购的面料品类不是有效的选项'],
+    ["a supplier's category that is no entry", { customer_type: 'supplier', secondary_type: 162, fabric_category: [999] }, '主营面料品类不是有效的选项'],
+    ['a customer group that is no entry', { customer_type: 'supplier', secondary_type: 162, core_customer_group: [181] }, '核心客户群体不是有效的选项'],
+    ['a name too long', { company_name: '长'.repeat(51) }, '公司全称不能超过50个字符'],
+  ])('refuses %s naming the field as the form shows it', async (_name, overrides, message) => {
+    const s = await signIn(server.app, '13800000004')
+    const res = await api(server.app, 'POST', '/businesses/create', { token: s.accessToken, body: form(overrides) })
+    expect(res.body).toMatchObject({ code: 400, msg: message, message })
+  })
+
+  it.each([
     [
       'a supplier keeps no purchase budget, and its own text of "其他" with that group',
       { customer_type: 'supplier', secondary_type: 162, budget_range: 322, is_have_factory: 1, core_customer_group: [164, 172], group_other: '婚纱' },

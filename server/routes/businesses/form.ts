@@ -45,10 +45,10 @@ export const dictionaryId = () => optionalNumber({ min: 1, max: ID_MAX, integer:
 /** The form's writable fields that a new registration may leave out. */
 const OPTIONAL_FIELDS = {
   // The form sends an emptied text as "": it clears the field.
-  title: clearableText({ max: 20 }),
+  title: clearableText({ max: 20, label: '公司简称' }),
   company_size: dictionaryId(),
   found_years: dictionaryId(),
-  remark: clearableText({ max: 200 }),
+  remark: clearableText({ max: 200, label: '备注' }),
   group_other: clearableText({ max: 50 }),
   budget_range: dictionaryId(),
   is_have_factory: optionalNumber({ min: 0, max: 1, integer: true }),
@@ -56,10 +56,10 @@ const OPTIONAL_FIELDS = {
   core_customer_group: idList(),
 }
 
-const NAME = { max: 50 }
+const NAME = { max: 50, label: '公司全称' }
 const PICTURE = { max: 500, pattern: PICTURE_PATTERN }
 const AREA = { pattern: AREA_CODE_PATTERN }
-const ADDRESS = { max: 100 }
+const ADDRESS = { max: 100, label: '详细地址' }
 const CUSTOMER_TYPES = ['purchaser', 'supplier'] as const
 
 /** A new registration: the form's writable fields, the required ones present. */
@@ -69,7 +69,7 @@ const CREATE_SPEC = {
   company_name: requiredText(NAME),
   business_license: requiredText(PICTURE),
   company_logo: requiredText(PICTURE),
-  secondary_type: requiredNumber({ min: 1, max: ID_MAX, integer: true }),
+  secondary_type: requiredNumber({ min: 1, max: ID_MAX, integer: true, label: '二级类型' }),
   province: requiredText(AREA),
   city: requiredText(AREA),
   // A city without districts stands for itself.
@@ -84,7 +84,7 @@ const UPDATE_SPEC = {
   company_name: optionalText(NAME),
   business_license: optionalText(PICTURE),
   company_logo: optionalText(PICTURE),
-  secondary_type: dictionaryId(),
+  secondary_type: optionalNumber({ min: 1, max: ID_MAX, integer: true, label: '二级类型' }),
   province: optionalText(AREA),
   city: optionalText(AREA),
   area: optionalText(AREA),

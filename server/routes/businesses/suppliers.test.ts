@@ -79,6 +79,12 @@ describe('/businesses/search', () => {
     expect(names(answer)).toEqual(out)
   })
 
+  it('refuses a keyword over 50 characters, naming it as the search box does', async () => {
+    const answer = await get('/businesses/search', { page: '1', page_size: '20', keyword: '纺'.repeat(51) })
+    expect(answer.body).toMatchObject({ code: 400, msg: '关键词不能超过50个字符' })
+    expect((await get('/businesses/search', { page: '1', page_size: '20', keyword: '纺'.repeat(50) })).body.code).toBe(200)
+  })
+
   it('finds by a part of the name, only names that hold it', async () => {
     const found = names(await get('/businesses/search', { keyword: '柯桥', page: '1', page_size: '50' }))
     expect(found).toEqual(expect.arrayContaining(['绍兴柯桥锦绣纺织有限公司', '绍兴柯桥云锦纺织有限公司', '柯桥美雅布业有限公司', '柯桥天意蕾丝有限公司', '柯桥华美提花有限公司', '柯桥兰亭布艺有限公司']))

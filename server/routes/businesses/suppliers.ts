@@ -57,7 +57,7 @@ export function supplierRoutes(ctx: ServerContext) {
 
     app.get('/businesses/search', { config: { auth: 'optional' } }, async (request) => {
       const input = readInput(request.query, {
-        keyword: optionalText({ max: 50 }),
+        keyword: optionalText({ max: 50, label: '关键词' }),
         source: optionalText({ max: 64 }),
         city_code: optionalText({ max: 12, pattern: /^\d+$/ }),
         ...LIST_PAGE_FIELDS,

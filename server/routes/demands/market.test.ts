@@ -123,6 +123,28 @@ describe('writes are checked', () => {
     expect((await api(server.app, 'GET', '/demands/my-demand-info', { token: other.accessToken, query: { uuid } })).body.code).toBe(403)
   })
 
+  it('a user may post only so many new demands a minute; others and edits are not held up', async () => {
+    await server.start({ settings: { demandPostsPerUserMinute: 3 } })
+    const buyer = await signIn(server.app, '13800000003')
+    const answers = []
+    for (let i = 0; i < 5; i++) answers.push((await post(buyer.accessToken, form({ business_uuid: buyer.business_uuid, is_publish: i % 2 }))).body)
+    expect(answers.map((a) => a.code)).toEqual([200, 200, 200, 429, 429])
+    const refused = (await post(buyer.accessToken, form({ business_uuid: buyer.business_uuid }))).body
+    expect(refused.msg).toBe('发布需求过于频繁，请20秒后再试')
+    expect(refused.message).toBe(refused.msg)
+    expect(server.app.loomora.db.prepare('SELECT COUNT(*) AS n FROM demands WHERE user_id = (SELECT id FROM users WHERE mobile = ?) AND created_at >= ?').get('13800000003', server.app.loomora.now() - 60_000)).toEqual({ n: 3 })
+
+    expect((await post(buyer.accessToken, form({ business_uuid: buyer.business_uuid, is_publish: 0 }))).body.code).toBe(429)
+    const edit = await post(buyer.accessToken, form({ business_uuid: buyer.business_uuid, is_publish: 0, uuid: answers[0].data.uuid, desc: '改过的草稿' }))
+    expect(edit.body.code).toBe(200)
+    const other = await signIn(server.app, '13800000009')
+    expect((await post(other.accessToken, form({ is_publish: 0 }))).body.code).toBe(200)
+
+    await advance(20_000)
+    expect((await post(buyer.accessToken, form({ business_uuid: buyer.business_uuid }))).body.code).toBe(200)
+    expect((await post(buyer.accessToken, form({ business_uuid: buyer.business_uuid }))).body.code).toBe(429)
+  })
+
   it('only the writable fields are taken', async () => {
     const buyer = await signIn(server.app, '13800000003')
     const uuid = (await post(buyer.accessToken, form({ business_uuid: buyer.business_uuid, status: 1, view_count: 999, expire_time: 1 }))).body.data.uuid

@@ -5,7 +5,8 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../../context.ts'
-import { badRequest, forbidden, notFound, ok } from '../../lib/envelope.ts'
+import { badRequest, forbidden, notFound, ok, tooManyRequests } from '../../lib/envelope.ts'
+import { RateLimiter } from '../../lib/rateLimit.ts'
 import { PAGE_FIELD, PAGE_SIZE_FIELD, oneOf, optionalNumber, paging, readInput, requiredNumber, requiredText } from '../../lib/fields.ts'
 import { canWorkIn, findBusinessById, findBusinessByUuid, type UserRow } from '../../lib/accounts.ts'
 import { DEMAND_FILTERS } from '../../lib/filterLists.ts'
@@ -66,6 +67,9 @@ const HANDLE_FROM: Record<number, { from: number[]; to: number | 'deleted'; mess
 
 export function demandRoutes(ctx: ServerContext) {
   const viewerOf = (request: { auth: { user: UserRow } | null }) => request.auth?.user ?? null
+  // New demands per user, so one client cannot flood the feed and the review queue.
+  const perMinute = ctx.settings.demandPostsPerUserMinute
+  const newDemands = new RateLimiter({ perSecond: perMinute / 60, burst: perMinute })
 
   return async function (app: FastifyInstance) {
     app.addHook('preHandler', async () => settleDemands(ctx))
@@ -103,6 +107,9 @@ export function demandRoutes(ctx: ServerContext) {
         return ok({ uuid: d.uuid }, is_publish === 1 ? '提交成功' : '保存成功')
       }
       const businessId = businessFor(ctx, user, f.business_uuid)
+      if (!newDemands.take(String(user.id), now)) {
+        throw tooManyRequests(`发布需求过于频繁，请${Math.ceil(newDemands.waitMs(String(user.id), now) / 1000)}秒后再试`)
+      }
       const uuid = randomUUID()
       const names = COLUMN_NAMES.join(', ')
       const values = COLUMN_NAMES.map((c) => `@${c}`).join(', ')

@@ -1,8 +1,11 @@
 /** The company search page's rules: what its address gives, and what one search sends. */
 import { decodeQueryValue } from '@/pages/auth/protocolPage'
 import type { BusinessSearchParams } from '@/api/discoveryApi'
+import { envelopeMessage } from '@/utils/answerMessage'
 
 export const SEARCH_PAGE_SIZE = 10
+/** The longest keyword the server takes. */
+export const KEYWORD_MAX = 50
 
 export interface SearchScope {
   keyword: string
@@ -26,4 +29,12 @@ export function searchParams(keyword: string, page: number, scope: Pick<SearchSc
   if (scope.source) params.source = scope.source
   if (scope.cityCode) params.city_code = scope.cityCode
   return params
+}
+
+/**
+ * The page's own toast for a search that failed: none when the server refused it with a text, which the
+ * request layer has shown already; "搜索失败" when no answer came.
+ */
+export function searchFailureToast(failure: unknown): string | null {
+  return envelopeMessage(failure) ? null : '搜索失败'
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { ROW_ACTIONS, actionOfButton, confirmProblem, filterFrom, listQuery, rowRequest, swipeActionsOf, type GoodsRowAction } from './goodsListRules'
+import { mount } from '@vue/test-utils'
+import { transformFilter } from '@/components/FilterDropDown'
+import { FILTER_PROPS_OVERRIDES, ROW_ACTIONS, actionOfButton, confirmProblem, filterFrom, listQuery, rowRequest, swipeActionsOf, type GoodsRowAction } from './goodsListRules'
 
 describe('the filter the list sends', () => {
   it.each([
@@ -21,6 +23,14 @@ describe('the filter the list sends', () => {
     expect(listQuery('b-1', 1, second)).toEqual({ business_uuid: 'b-1', page: 1, page_size: 10, fabric_status: 1, goods_status: '2' })
     expect(listQuery('b-1', 3, first)).toEqual({ business_uuid: 'b-1', page: 3, page_size: 10, fabric_status: 1, goods_keyword: '罗纹', craft: ['jacquard'] })
     expect(listQuery('', 1, { fabric_status: 2, page_size: 5 })).toMatchObject({ business_uuid: '', fabric_status: 2, page_size: 5 })
+  })
+})
+
+describe('the keyword field of the filter bar', () => {
+  it('holds no more than the 50 characters the server takes', () => {
+    const [item] = transformFilter([{ type: 'input', label: '关键词', value: 'goods_keyword' }], { propsOverrides: FILTER_PROPS_OVERRIDES })
+    const panel = mount(item.component, { props: { ...item.props, item } })
+    expect(panel.get('input').attributes('maxlength')).toBe('50')
   })
 })
 

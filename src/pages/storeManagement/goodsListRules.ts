@@ -14,7 +14,11 @@ const FORM_PAGE = '/pages/storeManagement/storeAdd/index'
 export const FILTER_SHOW_FIELD = 'goods_category,goods_keyword,goods_tag,goods_status,goods_more'
 
 /** The bar's settings laid over the server's definitions, by field key. */
+/** The longest keyword the server takes. */
+export const GOODS_KEYWORD_MAX = 50
+
 export const FILTER_PROPS_OVERRIDES: Record<string, Record<string, unknown>> = {
+  goods_keyword: { maxlength: GOODS_KEYWORD_MAX },
   goods_more: { height: '60vh', usePantoneColor: true },
   goods_category: { height: '60vh' },
   goods_tag: { multiple: true },
