@@ -36,7 +36,7 @@ const EXPECTED_ROWS = [
   'pages/fabric/detail | (empty) | own | id,source,type',
   'pages/fabric/searchResult | (empty) | own | actionType',
   'pages/h5/aiDesign | ai 设计 | runtime | ',
-  'pages/h5/aiDesignChild | (none) | runtime | ',
+  'pages/h5/aiDesignChild | (empty) | runtime | ',
   'pages/h5/childSearch | 面料查询 | runtime | ',
   'pages/im/chat | (empty) | own | conversationID',
   'pages/im/conversation | (empty) | own | ',
@@ -178,7 +178,7 @@ describe('RouteTable', () => {
 })
 
 describe('titles', () => {
-  it.each([33, 40, 41, 70])('row %i has a runtime bar without a title and shows the default "index"', (n) => {
+  it.each([40, 41, 70])('row %i has a runtime bar without a title and shows the default "index"', (n) => {
     const r = byNumber(n)
     expect(r.navigationStyle).toBe('default')
     expect(r.titleText).toBeUndefined()
@@ -186,9 +186,13 @@ describe('titles', () => {
     expect(runtimeBarTitle(r)).toBe('index')
   })
 
-  it('keeps the empty title of the plain web view empty', () => {
-    const r = byNumber(20)
-    expect(r.path).toBe('pages/common/webview')
+  it.each([
+    [20, 'pages/common/webview'],
+    [33, 'pages/h5/aiDesignChild'],
+  ])('keeps the empty title of row %i (%s) empty', (n, path) => {
+    const r = byNumber(n)
+    expect(r.path).toBe(path)
+    expect(r.navigationStyle).toBe('default')
     expect(runtimeBarTitle(r)).toBe('')
   })
 

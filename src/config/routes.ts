@@ -82,7 +82,8 @@ export const RouteTable: readonly RouteEntry[] = Object.freeze([
   row('pages/fabric/detail', '', 'own', ['id', 'source', 'type'], BG('transparent')),
   row('pages/fabric/searchResult', '', 'own', ['actionType']),
   row('pages/h5/aiDesign', 'ai 设计', 'runtime'),
-  row('pages/h5/aiDesignChild', NONE, 'runtime'),
+  // A runtime bar without a title: an empty one, not the global default.
+  row('pages/h5/aiDesignChild', '', 'runtime'),
   row('pages/h5/childSearch', '面料查询', 'runtime'),
   row('pages/im/chat', '', 'own', ['conversationID'], {
     options: { disableScroll: true, bounce: 'none', softinputNavBar: 'none', softinputMode: 'adjustResize' },

@@ -15,7 +15,10 @@ import {
   switchTab,
   type RuntimePageMeta,
   livePages,
+  addBackKeyLayer,
+  PAGE_LOAD_FAILED_TEXT,
 } from './stack'
+import { feedbackState, resetFeedback } from '../feedback/state'
 import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './lifecycle'
 import { addInterceptor, removeInterceptor } from '../interceptors'
 import { configureTabBar } from '../ui/tabBarState'
@@ -97,6 +100,7 @@ beforeEach(async () => {
 })
 
 afterEach(() => {
+  resetFeedback()
   wrapper.unmount()
   removeInterceptor('navigateTo')
   removeInterceptor('redirectTo')
@@ -286,5 +290,70 @@ describe('the back key', () => {
     expect(await pressBackKey()).toBe(outcome)
     await settle()
     expect(routes()).toEqual(stack)
+  })
+})
+
+describe('a layer over the pages and the back key', () => {
+  it.each([
+    { name: 'the system back key is the layer\'s while it claims it', from: 'backbutton', outcome: 'consumed', stack: ['home', 'a'], claimed: 1 },
+    { name: 'a page\'s own back arrow never reaches it', from: 'navigateBack', outcome: 'back', stack: ['home'], claimed: 0 },
+  ] as const)('$name', async ({ from, outcome, stack, claimed }) => {
+    await navigateTo({ url: '/pages/a' })
+    await settle()
+    let asked = 0
+    const remove = addBackKeyLayer(() => (asked++, true))
+    expect(await pressBackKey(from)).toBe(outcome)
+    await settle()
+    remove()
+    expect([routes(), asked]).toEqual([stack, claimed])
+  })
+
+  it('asks the latest layer first and passes the key on when no layer claims it', async () => {
+    await navigateTo({ url: '/pages/a' })
+    await settle()
+    const asked: string[] = []
+    const removeLower = addBackKeyLayer(() => (asked.push('lower'), true))
+    const removeUpper = addBackKeyLayer(() => (asked.push('upper'), false))
+    expect(await pressBackKey()).toBe('consumed')
+    removeLower()
+    expect(await pressBackKey()).toBe('back')
+    removeUpper()
+    expect(asked).toEqual(['upper', 'lower', 'upper'])
+    expect(routes()).toEqual(['home'])
+  })
+})
+
+describe('a page whose code cannot be loaded', () => {
+  it.each([
+    { name: 'navigateTo', run: () => navigateTo({ url: '/pages/a' }), stack: ['home', 'a'] },
+    { name: 'redirectTo', run: () => redirectTo({ url: '/pages/a' }), stack: ['a'] },
+    { name: 'reLaunch', run: () => reLaunch({ url: '/pages/a' }), stack: ['a'] },
+    { name: 'switchTab', run: () => switchTab({ url: '/pages/msg' }), stack: ['msg'] },
+  ])('$name tells the user, changes nothing, and loads it again on the next try', async ({ run, stack }) => {
+    let offline = true
+    configureRouter({
+      pages,
+      load: async (route) => {
+        if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+        return recordingPage(route)
+      },
+    })
+    const failed = await run()
+    await settle()
+    expect(failed).toMatchObject({ ok: false, errMsg: expect.stringContaining('page failed to load') })
+    expect(feedbackState.toast?.title).toBe(PAGE_LOAD_FAILED_TEXT)
+    expect(routes()).toEqual(['home'])
+    expect(calls).toEqual([])
+
+    offline = false
+    expect((await run()).ok).toBe(true)
+    await settle()
+    expect(routes()).toEqual(stack)
+  })
+
+  it('tells nothing when a hook refuses the navigation', async () => {
+    addInterceptor('navigateTo', { invoke: () => false })
+    await navigateTo({ url: '/pages/a' })
+    expect(feedbackState.toast).toBeNull()
   })
 })

@@ -9,8 +9,12 @@ import { createLogger } from '../log'
 import { parsePageUrl, pageFullPath } from './url'
 import { openChannel, type EventChannel } from './eventChannel'
 import { firstPageShown } from '../ui/splash'
+import { showToast } from '../feedback/state'
 
 const logger = createLogger('[Router]')
+
+/** Told when a page's code cannot be fetched: almost always the network. */
+export const PAGE_LOAD_FAILED_TEXT = '网络异常，请检查网络后重试'
 
 export interface RuntimePageMeta {
   /** Without the leading "/". */
@@ -240,6 +244,8 @@ function navigation(kind: StackKind, options: NavigateOptions, apply: (page: Pag
         page = kind === 'switchTab' ? await createPage(route, {}, '') : await createPage(route, query, queryText)
       } catch (err) {
         logger.error('page failed to load', route, err)
+        // Nothing is remembered of the failure: the loader runs again on the next tap.
+        showToast({ title: PAGE_LOAD_FAILED_TEXT, icon: 'none' })
         return fail(kind, 'page failed to load')
       }
     }
@@ -323,11 +329,29 @@ export function navigateBack(options: NavigateBackOptions = {}): Promise<NavResu
 
 export type BackKeyOutcome = 'consumed' | 'back' | 'quit' | 'none'
 
+const backKeyLayers: Array<() => boolean> = []
+
 /**
- * The system back key: the top page's back-press hooks may consume it; otherwise the top page
- * closes, and on a page that quits the app the app is left.
+ * Something the runtime draws over every page (the picture viewer) takes the system back key before
+ * the page does, as the phone's own viewer would; `claim` answers whether it used the key. The latest
+ * layer is asked first. Gives the function that removes the layer.
+ */
+export function addBackKeyLayer(claim: () => boolean): () => void {
+  backKeyLayers.push(claim)
+  return () => {
+    const i = backKeyLayers.indexOf(claim)
+    if (i >= 0) backKeyLayers.splice(i, 1)
+  }
+}
+
+/**
+ * The system back key: a layer over the pages, then the top page's back-press hooks may consume it;
+ * otherwise the top page closes, and on a page that quits the app the app is left. A page's own back
+ * arrow ('navigateBack') is a page's control and never reaches the layers.
  */
 export async function pressBackKey(from: 'backbutton' | 'navigateBack' = 'backbutton'): Promise<BackKeyOutcome> {
+  // A layer leaves the stack alone, so it need not wait for a navigation under way.
+  if (from === 'backbutton' && [...backKeyLayers].reverse().some((claim) => claim())) return 'consumed'
   await queue
   const top = topPage()
   if (!top) return 'none'
