@@ -49,7 +49,6 @@ const fake = vi.hoisted(() => {
     engineReadyAfter: 0,
     engineTests: 0,
     profile: { data: { profileCustomField: [] as unknown } } as { data: { profileCustomField?: unknown } },
-    replaceWholeList: true,
   }
   const chatLogin = {
     login: vi.fn(async (_o: unknown) => {
@@ -72,9 +71,17 @@ const fake = vi.hoisted(() => {
     logout: vi.fn(),
     userService: {
       getUserProfile: vi.fn(async () => s.profile),
-      updateMyProfile: vi.fn(async (o: { profileCustomField: unknown }) => {
-        // Like a service that keeps exactly the list it was given.
-        s.profile = { data: { profileCustomField: o.profileCustomField } }
+      updateMyProfile: vi.fn(async (o: { profileCustomField: Array<{ key: string; value: string }> }) => {
+        // Like the relay: a write is merged into the stored list by key, and one carrying the QR picture,
+        // which the server keeps, is refused whole.
+        if (o.profileCustomField.some((f) => f.key === 'Tag_Profile_Custom_qrcode')) throw new Error('FORBIDDEN: Tag_Profile_Custom_qrcode is kept by the server')
+        const stored = Array.isArray(s.profile.data.profileCustomField) ? [...(s.profile.data.profileCustomField as Array<{ key: string; value: string }>)] : []
+        for (const f of o.profileCustomField) {
+          const at = stored.findIndex((e) => e.key === f.key)
+          if (at >= 0) stored[at] = f
+          else stored.push(f)
+        }
+        s.profile = { data: { profileCustomField: stored } }
         return s.profile
       }),
     },
@@ -306,22 +313,21 @@ describe('own roles', () => {
     expect(useImStore().currentUserRoles).toEqual(roles)
   })
 
-  it('the custom-field write replaces an entry found by name with key and value, and appends a new one', async () => {
+  it('a role write carries only its own field, so the QR picture the server keeps stays untouched', async () => {
     signedIn()
     await ensureIMLogin()
-    fake.s.profile = { data: { profileCustomField: [{ name: 'Tag_Profile_Custom_Supplier', value: '0' }, { key: 'Tag_Profile_Custom_qrcode', value: 'q' }] } }
+    fake.s.profile = { data: { profileCustomField: [{ key: 'Tag_Profile_Custom_CSstaff', value: '1' }, { key: 'Tag_Profile_Custom_qrcode', value: 'q' }] } }
     expect(await setIMUserRole('supplier')).toBe(true)
-    expect(await updateIMProfileCustomField('Tag_Profile_Custom_Purchase', '0')).toBe(true)
-    expect(fake.chatEngine.userService.updateMyProfile).toHaveBeenLastCalledWith({
-      profileCustomField: [
-        { key: 'Tag_Profile_Custom_Supplier', value: '1' },
-        { key: 'Tag_Profile_Custom_qrcode', value: 'q' },
-        { key: 'Tag_Profile_Custom_Purchase', value: '0' },
-      ],
-    })
+    expect(fake.chatEngine.userService.updateMyProfile).toHaveBeenLastCalledWith({ profileCustomField: [{ key: 'Tag_Profile_Custom_Supplier', value: '1' }] })
+    expect(await setIMUserRole('csstaff', false)).toBe(true)
+    expect(fake.s.profile.data.profileCustomField).toEqual([
+      { key: 'Tag_Profile_Custom_CSstaff', value: '0' },
+      { key: 'Tag_Profile_Custom_qrcode', value: 'q' },
+      { key: 'Tag_Profile_Custom_Supplier', value: '1' },
+    ])
   })
 
-  it('a failed profile read starts from an empty list', async () => {
+  it('a write needs no read of the own profile', async () => {
     signedIn()
     await ensureIMLogin()
     fake.chatEngine.userService.getUserProfile.mockRejectedValueOnce(new Error('down'))

@@ -355,8 +355,9 @@ export async function logoutIM(): Promise<void> {
 let profileWrites: Promise<unknown> = Promise.resolve()
 
 /**
- * Sets one custom field of the own profile. Writes run one after another: each reads the whole list
- * and writes it back, so two at the same time would otherwise undo each other.
+ * Sets one custom field of the own profile. The relay merges a write into the stored list by key and
+ * refuses one that carries a field it keeps itself (the QR picture), so the write holds only the field
+ * set here. Writes still run one after another, so the last one asked for is the one that stays.
  */
 export function updateIMProfileCustomField(key: string, value: string): Promise<boolean> {
   const run = profileWrites.then(() => writeCustomField(key, value))
@@ -374,20 +375,7 @@ async function writeCustomField(key: string, value: string): Promise<boolean> {
     await pollUntil(() => useImStore().isIMReady, PROFILE_READY_POLL_TESTS, '等待 IM 就绪超时')
 
     const { chatEngine } = await loadMessagingClient()
-    let list: Array<CustomField & { name?: string }> = []
-    try {
-      const res = await chatEngine.userService.getUserProfile()
-      const fields = (res?.data as { profileCustomField?: unknown } | undefined)?.profileCustomField
-      if (Array.isArray(fields)) list = [...fields]
-    } catch (err) {
-      imLogger.warn('获取当前用户资料失败，将创建新的自定义字段:', describe(err))
-    }
-    const entry = { key, value }
-    const at = list.findIndex((e) => !!e && (e.key === key || e.name === key))
-    if (at >= 0) list[at] = entry
-    else list.push(entry)
-
-    const result = await chatEngine.userService.updateMyProfile({ profileCustomField: list })
+    const result = await chatEngine.userService.updateMyProfile({ profileCustomField: [{ key, value }] })
     imLogger.log('更新用户自定义字段成功:', key, value, result)
     return true
   } catch (err) {

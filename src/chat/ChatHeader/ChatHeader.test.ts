@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { removeStorage, setStorage } from '@/runtime'
-import { chatEngine, chatLogin, StoreName, type Conversation } from '@/services/im'
+import { feedbackState, removeStorage, resetFeedback, setStorage } from '@/runtime'
+import { chatEngine, chatLogin, StoreName, type Conversation, type CustomField } from '@/services/im'
 import { useImStore } from '@/store/im'
 import { mountInPage } from '@/testing/pageHost'
 import ChatHeader from './ChatHeader.vue'
@@ -89,5 +89,75 @@ describe('chat header', () => {
     await wrapper.find('[data-testid="role-switcher"]').trigger('click')
     expect(wrapper.find('[data-testid="role-menu"]').exists()).toBe(true)
     expect(wrapper.findAll('[data-testid="role-menu"] svg').map((i) => i.attributes('data-icon'))).toEqual(['officeWorker', 'cart', 'factory'])
+  })
+})
+
+describe('own role switcher', () => {
+  /** The own profile as the relay keeps it: a write merges by key, and one carrying the QR picture is refused. */
+  let own: CustomField[] = []
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    resetFeedback()
+    getUserProfile.mockReset().mockResolvedValue({ data: [] })
+    vi.spyOn(chatLogin, 'getContext').mockReturnValue({ chat: { getUserProfile } as never })
+    own = [
+      { key: 'Tag_Profile_Custom_CSstaff', value: '1' },
+      { key: 'Tag_Profile_Custom_Purchase', value: '1' },
+      { key: 'Tag_Profile_Custom_Supplier', value: '0' },
+      { key: 'Tag_Profile_Custom_qrcode', value: 'https://x.example/qr.png' },
+    ]
+    vi.spyOn(chatEngine.userService, 'getUserProfile').mockImplementation(async () => ({ data: { userID: 'lmH', nick: '', avatar: '', profileCustomField: own } }))
+    vi.spyOn(chatEngine.userService, 'updateMyProfile').mockImplementation(async ({ profileCustomField = [] }) => {
+      if (profileCustomField.some((f) => f.key === 'Tag_Profile_Custom_qrcode')) throw new Error('FORBIDDEN: Tag_Profile_Custom_qrcode is kept by the server')
+      own = own.map((f) => profileCustomField.find((g) => g.key === f.key) ?? f)
+      return { data: { userID: 'lmH', nick: '', avatar: '', profileCustomField: own } }
+    })
+    const im = useImStore()
+    im.setReady(true)
+    im.setUserRoles({ csstaff: true, purchase: true, supplier: false })
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    chatEngine.state.reset()
+  })
+
+  const valueOf = (key: string) => own.find((f) => f.key === key)?.value
+
+  it.each([
+    { row: 'supplier', label: '客服/采供商/供应商', field: 'Tag_Profile_Custom_Supplier', value: '1' },
+    { row: 'purchase', label: '客服', field: 'Tag_Profile_Custom_Purchase', value: '0' },
+  ])('a tap on $row switches that role alone and the menu stays open', async ({ row, label, field, value }) => {
+    const { wrapper } = mountInPage(ChatHeader, 'pages/im/chat')
+    const shown = () => wrapper.find('[data-testid="role-switcher"] .role-switcher__label').text()
+    expect(shown()).toBe('客服/采供商')
+    await wrapper.find('[data-testid="role-switcher"]').trigger('click')
+    await wrapper.find(`[data-testid="role-${row}"]`).trigger('click')
+    await vi.waitFor(() => expect(shown()).toBe(label))
+    expect(wrapper.find(`[data-testid="role-${row}"]`).text().includes('✓')).toBe(value === '1')
+    expect([valueOf(field), valueOf('Tag_Profile_Custom_qrcode')]).toEqual([value, 'https://x.example/qr.png'])
+    expect(wrapper.find('[data-testid="role-menu"]').exists()).toBe(true)
+    expect(feedbackState.toast).toBeNull()
+  })
+
+  it('turning the own customer-service role off takes the switcher away; the open menu stays until it is closed', async () => {
+    const { wrapper } = mountInPage(ChatHeader, 'pages/im/chat')
+    await wrapper.find('[data-testid="role-switcher"]').trigger('click')
+    await wrapper.find('[data-testid="role-csstaff"]').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="role-switcher"]').exists()).toBe(false))
+    expect(valueOf('Tag_Profile_Custom_CSstaff')).toBe('0')
+    expect(wrapper.find('[data-testid="role-csstaff"]').text()).not.toContain('✓')
+    await wrapper.find('[data-testid="role-menu-mask"]').trigger('click')
+    expect(wrapper.find('[data-testid="role-menu"]').exists()).toBe(false)
+  })
+
+  it('a refused write toasts "角色切换失败" and keeps the role', async () => {
+    vi.mocked(chatEngine.userService.updateMyProfile).mockRejectedValueOnce(new Error('down'))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { wrapper } = mountInPage(ChatHeader, 'pages/im/chat')
+    await wrapper.find('[data-testid="role-switcher"]').trigger('click')
+    await wrapper.find('[data-testid="role-supplier"]').trigger('click')
+    await vi.waitFor(() => expect(feedbackState.toast?.title).toBe('角色切换失败'))
+    expect(useImStore().currentUserRoles.supplier).toBe(false)
+    expect(wrapper.find('[data-testid="role-supplier"]').text()).not.toContain('✓')
   })
 })

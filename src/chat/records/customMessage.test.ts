@@ -8,6 +8,7 @@ import {
   evaluationRoute,
   faqCard,
   faqPayload,
+  payloadFits,
   inquiryActions,
   inquiryDescription,
   parseCardRecord,
@@ -129,6 +130,23 @@ describe('quote and FAQ cards', () => {
     expect(card.faqList).toEqual([{ question: ' 怎么下单 ', link: '' }])
     expect(faqPayload(card)).toMatchObject({ description: '[常用问题] 常见问题', extension: '客服常用问题卡片' })
     expect(faqCard('t', [{ question: ' ', link: '' }], 5).faqList).toEqual([])
+  })
+
+  it('keeps a long FAQ title whole in the card and cuts only its one-line description to what the relay keeps', () => {
+    const title = '面'.repeat(600)
+    const payload = faqPayload(faqCard(title, [{ question: '怎么下单', link: '' }], 5))
+    expect(JSON.parse(payload.data).title).toBe(title)
+    expect([...payload.description]).toHaveLength(500)
+    expect(payload.description.startsWith('[常用问题] 面面')).toBe(true)
+  })
+
+  it.each([
+    // Three bytes a character: the extension is 24 bytes, the data 12,264 bytes brings it to 12 KB.
+    { name: 'exactly 12 KB', data: '面'.repeat(4088), description: '', fits: true },
+    { name: 'a byte over 12 KB', data: '面'.repeat(4088), description: 'x', fits: false },
+    { name: 'a short card', data: '{}', description: '[常用问题] t', fits: true },
+  ])('a card of $name fits: $fits', ({ data, description, fits }) => {
+    expect(payloadFits({ data, description, extension: '客服常用问题卡片' })).toBe(fits)
   })
 })
 

@@ -3,6 +3,7 @@
  * card record, the builders of the cards this app writes, the one status change of an inquiry, and
  * where a card goes. Pure and free of app imports: the stand-in server's seed and relay use it too.
  */
+import { MAX_PAYLOAD_DESCRIPTION, MAX_TEXT_BYTES } from '../../services/im/protocol'
 
 /** The three text fields of a custom message. */
 export interface CustomMessagePayload {
@@ -371,8 +372,17 @@ export function faqCard(title: string, rows: readonly FaqEntry[], now: number): 
   }
 }
 
+/** The description is only the card's one-line summary: a title longer than the relay keeps there is cut in it, never in the card. */
 export function faqPayload(card: FaqCardData): CustomMessagePayload {
-  return { data: JSON.stringify(card), description: `[常用问题] ${card.title}`, extension: '客服常用问题卡片' }
+  const description = [...`[常用问题] ${card.title}`].slice(0, MAX_PAYLOAD_DESCRIPTION).join('')
+  return { data: JSON.stringify(card), description, extension: '客服常用问题卡片' }
+}
+
+const utf8 = new TextEncoder()
+
+/** Whether the relay takes the card: what it says (its three texts) is at most 12 KB of UTF-8. */
+export function payloadFits(payload: CustomMessagePayload): boolean {
+  return utf8.encode(payload.data).length + utf8.encode(payload.description).length + utf8.encode(payload.extension).length <= MAX_TEXT_BYTES
 }
 
 // ---- inquiries ----
