@@ -172,6 +172,21 @@ describe('/fabrics/info and /fabrics/sku/list', () => {
     expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png'])
   })
 
+  it.each([
+    ['the name', 1, '75D雪纺'],
+    ['the code', 2, 'JX-2301'],
+    ['the code and the name', 3, 'JX-2301 75D雪纺'],
+  ])('gives the name shown on the shelf: %s', async (_name, mask, shown) => {
+    const db = server.app.loomora.db
+    const { was } = db.prepare('SELECT shelf_name_type AS was FROM fabrics WHERE uuid = ?').get(fabric('JX-2301')) as { was: number }
+    db.prepare('UPDATE fabrics SET shelf_name_type = ? WHERE uuid = ?').run(mask, fabric('JX-2301'))
+    try {
+      expect((await info('JX-2301', 'jinxiu')).body.data.shelf_name).toBe(shown)
+    } finally {
+      db.prepare('UPDATE fabrics SET shelf_name_type = ? WHERE uuid = ?').run(was, fabric('JX-2301'))
+    }
+  })
+
   it('follows a collect and its removal in the viewer\'s state and the count', async () => {
     const buyer = await signIn(server.app, '13800000009')
     const toggle = () => api(server.app, 'POST', '/fabrics/follows-toggle', { token: buyer.accessToken, body: { business_uuid: company('yunzhi'), fabric_uuid: fabric('YZ-102') } })

@@ -18,6 +18,7 @@ import { bucketKeyOf, labOf, pictureColor, rankByColor, RankingStore, UNREADABLE
 import { descriptionOf, parametersOf } from '../lib/catalogue.ts'
 import { channelsOfHex } from '../lib/colorTexts.ts'
 import { fabricPicture } from '../lib/fabricPictures.ts'
+import { displayName } from '../lib/goodsList.ts'
 import { COLOR_COLUMNS, colorView, compositionText, findProduct, picturesOf, priceStockOf, weightText, widthText, type ColorRow, type ProductRow } from '../lib/goods.ts'
 
 const ID = /^\d{1,10}$/
@@ -183,7 +184,8 @@ export function catalogueRoutes(ctx: ServerContext) {
         price_stock: priceStockOf(row),
         fabric_desc: descriptionOf(ctx, row),
         shelf_status: row.shelf_status === 'on' ? 1 : 2,
-        shelf_name: row.shelf_status === 'on' ? '已上架' : row.shelf_status === 'draft' ? '草稿' : '已下架',
+        // The name shown on the shelf (the chat's product card titles the fabric by it).
+        shelf_name: displayName(row),
         collect_status: collected ? 1 : 0,
         collect_count: n,
       })

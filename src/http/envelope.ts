@@ -16,3 +16,10 @@ export function isEnvelope(data: unknown): data is ApiEnvelope {
 export function isSuccess<T>(env: ApiEnvelope<T> | { code?: unknown } | null | undefined): env is ApiEnvelope<T> {
   return env?.code === ResponseCode.SUCCESS
 }
+
+/** The server's own text of an answer: its `msg`, else its `message`; '' when it has neither. */
+export function envelopeText(env: unknown): string {
+  if (!isEnvelope(env)) return ''
+  const { msg, message } = env as ApiEnvelope
+  return (typeof msg === 'string' && msg) || (typeof message === 'string' && message) || ''
+}

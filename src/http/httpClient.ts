@@ -6,14 +6,14 @@
 import { createLogger, request, showToast, urlForLog, type NetRequestOptions, type RequestFailure, type RequestSuccess, type RequestTask } from '@/runtime'
 import { ResponseCode } from './responseCode'
 import { httpCancel } from './httpCancel'
-import { isEnvelope, isSuccess, type ApiEnvelope } from './envelope'
+import { envelopeText, isEnvelope, isSuccess, type ApiEnvelope } from './envelope'
 import { session } from './session'
 import type { QueryObject } from './stringifyQuery'
 
 export { ResponseCode } from './responseCode'
 export { stringifyQuery, type QueryObject } from './stringifyQuery'
 export { httpCancel } from './httpCancel'
-export { isEnvelope, isSuccess, type ApiEnvelope } from './envelope'
+export { envelopeText, isEnvelope, isSuccess, type ApiEnvelope } from './envelope'
 export { installSessionPort, resetSessionPort, type SessionPort, type SessionTokens } from './session'
 
 const logger = createLogger('[HTTP]')
@@ -70,8 +70,7 @@ function storedTokens(): { accessToken: string | null; refreshToken: string | nu
 
 /** The server's text after its last ":", else a fixed text. */
 export function answerToastText(data: unknown): string {
-  const env = isEnvelope(data) ? data : null
-  const text = (typeof env?.msg === 'string' && env.msg) || (typeof env?.message === 'string' && env.message) || ''
+  const text = envelopeText(data)
   const last = text.slice(text.lastIndexOf(':') + 1)
   return last.trim() ? last : '请求异常'
 }

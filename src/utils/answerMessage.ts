@@ -1,14 +1,13 @@
+import { envelopeText } from '@/http/httpClient'
+
 /**
- * The server's `message` behind a failed call, for a page's own failure toast: a rejected request
- * carries the raw answer (the envelope is its `data`); a call that resolved with another code than 200
- * is the envelope itself. '' when there is none.
+ * The server's text behind a failed call, for a page's own failure toast, picked as the request layer
+ * picks it (`msg`, else `message`): a rejected request carries the raw answer (the envelope is its
+ * `data`); a call that resolved with another code than 200 is the envelope itself. '' when there is none.
  */
 export function envelopeMessage(failure: unknown): string {
   if (!failure || typeof failure !== 'object') return ''
-  const f = failure as { data?: unknown; message?: unknown; code?: unknown; statusCode?: unknown }
+  const f = failure as { data?: unknown; code?: unknown; statusCode?: unknown }
   const envelope = 'statusCode' in f ? f.data : typeof f.code === 'number' ? f : null
-  if (!envelope || typeof envelope !== 'object') return ''
-  const message = (envelope as { message?: unknown }).message
-  return typeof message === 'string' ? message.trim() : ''
+  return envelopeText(envelope).trim()
 }
-

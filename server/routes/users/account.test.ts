@@ -238,9 +238,29 @@ describe('/users/im-user-id', () => {
     expect(res.body.data.im_user_id).toBeUndefined()
   })
 
-  it('needs user_uuid and a signed-in user', async () => {
+  it.each([
+    ['锦绣纺织', 'jinxiu', '13800000001'],
+    ['汇丰布行', 'huifeng', '13800000002'],
+  ])('without user_uuid: the id %s gives its owner there', async (_name, business, owner) => {
     const asker = await signIn(server.app, '13800000003')
-    const missing = await api(server.app, 'GET', '/users/im-user-id', { token: asker.accessToken, query: { business_uuid: seedUuid('business', 'chaoyi') } })
+    const res = await api(server.app, 'GET', '/users/im-user-id', { token: asker.accessToken, query: { business_uuid: seedUuid('business', business) } })
+    expect(res.body.code).toBe(200)
+    expect(res.body.data.im_user_id).toBe(await ownId(owner, seedUuid('business', business)))
+  })
+
+  it.each([
+    ['a company still registering', 'haining'],
+    ['an unknown company', 'nobody'],
+  ])('without user_uuid: no id for %s', async (_name, business) => {
+    const asker = await signIn(server.app, '13800000003')
+    const res = await api(server.app, 'GET', '/users/im-user-id', { token: asker.accessToken, query: { business_uuid: seedUuid('business', business) } })
+    expect(res.body).toMatchObject({ code: 200, data: {} })
+    expect(res.body.data.im_user_id).toBeUndefined()
+  })
+
+  it('needs user_uuid or business_uuid, and a signed-in user', async () => {
+    const asker = await signIn(server.app, '13800000003')
+    const missing = await api(server.app, 'GET', '/users/im-user-id', { token: asker.accessToken, query: {} })
     expect(missing.body.code).toBe(400)
     const anonymous = await api(server.app, 'GET', '/users/im-user-id', { query: { user_uuid: seedUuid('user', '13800000006') } })
     expect(anonymous.body.code).toBe(40101)

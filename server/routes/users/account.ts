@@ -2,7 +2,7 @@
 // messaging ids: the user's own credentials ("/users/im-sig") and another user's id ("/users/im-user-id").
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../../context.ts'
-import { forbidden, ok } from '../../lib/envelope.ts'
+import { badRequest, forbidden, ok } from '../../lib/envelope.ts'
 import { clearableText, oneOf, optionalText, readInput, requiredText } from '../../lib/fields.ts'
 import {
   canWorkIn,
@@ -129,13 +129,31 @@ export function accountRoutes(ctx: ServerContext) {
     })
 
     // Another user's messaging id, as "/users/im-sig" gives it to them: in a company they work in, or in
-    // their personal space (business_uuid absent or their own uuid). Anyone else: no id.
+    // their personal space (business_uuid absent or their own uuid). Anyone else: no id. Without
+    // user_uuid it is the company's own: its owner's id there (else its super administrator's), whom a
+    // buyer consulting about its goods writes to.
     app.get('/users/im-user-id', async (request) => {
       userOf(request)
       const input = readInput(request.query, {
-        user_uuid: requiredText({ max: 64 }),
+        user_uuid: optionalText({ max: 64 }),
         business_uuid: optionalText({ max: 64 }),
       })
+      if (input.user_uuid === undefined) {
+        if (input.business_uuid === undefined) throw badRequest('user_uuid 或 business_uuid 不能为空')
+        const business = findBusinessByUuid(ctx, input.business_uuid)
+        if (!business || business.platform_status !== 'opened') return ok({})
+        const speaker = ctx.db
+          .prepare(
+            `SELECT u.uuid FROM business_members m JOIN users u ON u.id = m.user_id
+             WHERE m.business_id = ? AND m.status = 'active' AND u.status = 1 AND (m.is_owner = 1 OR m.role_type = 3)
+             ORDER BY m.is_owner DESC LIMIT 1`,
+          )
+          .get(business.id) as { uuid: string } | undefined
+        if (!speaker) return ok({})
+        const im_user_id = imUserId(speaker.uuid, business.uuid)
+        recordImId(ctx, im_user_id, speaker.uuid, business.uuid)
+        return ok({ im_user_id })
+      }
       const other = findUserByUuid(ctx, input.user_uuid)
       if (!other || other.status !== 1) return ok({})
       let businessUuid = ''

@@ -153,6 +153,39 @@ describe('the menu, the groups and the changes of other pages', () => {
   })
 })
 
+describe('a group whose colours fail to load', () => {
+  it('shows its failure and retry under the highlighted tab, never the colours of the group before; an edit after the retry saves into that group', async () => {
+    page.routes['/app/fabrics/sku/update'] = () => envelope()
+    const { w, tabs, lists } = await open({ fabric_uuid: 'f-1', type: 'color_list' })
+    const items = () => w.findAll('[data-testid="color-item"]')
+    expect(items()).toHaveLength(2)
+
+    page.routes['/app/fabrics/sku/listByGroupId'] = () => envelope(null, 500, '服务繁忙')
+    await tabs()[1].trigger('click')
+    await flush()
+    expect(tabs()[1].attributes('aria-pressed')).toBe('true')
+    expect(items()).toHaveLength(0)
+    expect(w.find('[data-testid="add-color-total"]').exists()).toBe(false)
+    expect(w.find('[data-testid="color-item-edit"]').exists()).toBe(false)
+    expect(w.text()).toContain('加载失败，点击重试')
+
+    page.routes['/app/fabrics/sku/listByGroupId'] = () => envelope({ total: 1, list: [colour(3, { sku_main_img: 'https://x.test/f3.png' })] })
+    await w.find('.van-list__error-text').trigger('click')
+    await flush()
+    expect(lists().at(-1)).toMatchObject({ group_id: 5, page: 1 })
+    expect(items().map((i) => i.attributes('data-sn'))).toEqual(['C03'])
+    expect(w.find('[data-testid="add-color-total"]').text()).toContain('当前色号 1 个')
+
+    await w.find('[data-testid="color-item-edit"]').trigger('click')
+    await flush()
+    await w.find('[data-testid="color-form-confirm"]').trigger('click')
+    await flush()
+    const saved = page.server.callsTo('/app/fabrics/sku/update').map((c) => c.body as Record<string, unknown>)
+    expect(saved).toHaveLength(1)
+    expect(saved[0]).toMatchObject({ uuid: 'u-3', group_id: 5 })
+  })
+})
+
 describe('a colour card', () => {
   it('turns recognition on with its toast and a new card; a refusal turns the switch back', async () => {
     const { w } = await open({ fabric_uuid: 'f-1', type: 'color_list' })

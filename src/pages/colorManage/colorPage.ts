@@ -77,6 +77,20 @@ export function currentAfterReload(groups: readonly ColorGroup[], current: numbe
   return groups.length ? { id: groups[0].id, index: 0 } : { id: '', index: 0 }
 }
 
+export interface ShownColors {
+  readonly state: { status: string; pagesLoaded: number }
+  readonly rows: unknown[]
+}
+
+/**
+ * After a reload whose first page failed, the colours kept on screen answer another query (the group
+ * or filter shown before): they go, leaving the list's failure and its retry under the highlighted
+ * tab, since the form saves an edited colour into the group that tab names.
+ */
+export function dropUnansweredRows(list: ShownColors): void {
+  if (list.state.status === 'error' && list.state.pagesLoaded === 0 && list.rows.length > 0) list.rows.splice(0, list.rows.length)
+}
+
 /** What a change reported by the batch page reloads; other types reload nothing. */
 export function refreshEffects(type: unknown): { list: boolean; summary: boolean } {
   switch (type) {

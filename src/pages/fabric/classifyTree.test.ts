@@ -46,11 +46,14 @@ describe('tapping a first-level category', () => {
   it.each([
     ['without children', TREE[2]],
     ['with children absent', TREE[3]],
-  ])('%s: no entries, nothing chosen, "暂无数据"', (_name, node) => {
+  ])('%s: no entries, nothing chosen, "暂无数据" at once, also when the column is at its end', (_name, node) => {
     const s = createClassifyState()
     openTree(s, TREE, {})
     selectFirstLevel(s, node)
     expect([s.entries, s.shown, s.chosenId, footerText(s)]).toEqual([[], [], 0, '暂无数据'])
+    // The shorter column is at its end at once, and the page reports that as a scroll.
+    expect(reachEnd(s, () => {})).toBe(false)
+    expect([s.pending, footerText(s)]).toEqual([false, '暂无数据'])
   })
 })
 

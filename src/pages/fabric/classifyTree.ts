@@ -66,7 +66,8 @@ export function resetSlices(state: ClassifyState): void {
   state.sliceNo = 1
   state.shown = []
   state.pending = false
-  state.more = true
+  // An empty list has nothing left to load: a scroll to its end must not show "加载中...".
+  state.more = state.entries.length > 0
   if (state.entries.length > 0) appendSlice(state)
 }
 

@@ -7,6 +7,9 @@ import { checkFabricBusiness, fetchFabricBusiness, getFabricInfo, getFabricSkuLi
 import { createUserAction } from '@/api/userActionApi'
 import { useFabricSelectionStore } from '@/store/fabricSelection'
 import { useCollectStore } from '@/store/collect'
+import { useUserStore } from '@/store/user'
+import { getIMUserId } from '@/api/imApi'
+import { toIM } from '@/utils/toIM'
 import GoodsDetail from './GoodsDetail.vue'
 
 vi.mock('@/api/fabricApi', () => ({
@@ -19,6 +22,8 @@ vi.mock('@/api/fabricApi', () => ({
 vi.mock('@/api/userActionApi', async (original) => ({ ...(await original<typeof import('@/api/userActionApi')>()), createUserAction: vi.fn(() => Promise.resolve({ code: 200, data: null })) }))
 vi.mock('@/hooks/useUniLogin', () => ({ useUniLogin: () => ({ withLoginCheck: <A extends unknown[]>(fn: (...a: A) => void) => fn }) }))
 vi.mock('@/runtime/device', () => ({ vibrateShort: vi.fn(), setClipboardData: vi.fn() }))
+vi.mock('@/api/imApi', () => ({ getIMUserId: vi.fn() }))
+vi.mock('@/utils/toIM', async (original) => ({ ...(await original<typeof import('@/utils/toIM')>()), toIM: vi.fn(async () => {}) }))
 
 const INFO = {
   fabric_uuid: 'F1',
@@ -49,6 +54,8 @@ beforeEach(() => {
   vi.mocked(fetchFabricBusiness).mockReset().mockImplementation((() => Promise.resolve({ code: 200, data: { address: '柯桥', mobile: '13800000000' } })) as never)
   vi.mocked(toggleFabricFollow).mockReset()
   vi.mocked(createUserAction).mockClear()
+  vi.mocked(getIMUserId).mockReset().mockImplementation((() => Promise.resolve({ code: 200, data: { im_user_id: 'im-b1' } })) as never)
+  vi.mocked(toIM).mockClear()
   colours(45)
 })
 afterEach(() => vi.useRealTimers())
@@ -171,6 +178,92 @@ describe('GoodsDetail', () => {
     const { wrapper } = await open()
     expect(wrapper.find('[data-testid="off-shelf"]').text()).toBe('商品已经下架啦~去瞧瞧别的吧~')
     expect(wrapper.find('[data-testid="goods-description"]').exists()).toBe(true)
+    wrapper.unmount()
+  })
+})
+
+describe('the first load of the record', () => {
+  it('failed: the failure with a retry instead of an empty frame, no contact, nothing live; the retry shows the fabric', async () => {
+    vi.mocked(getFabricInfo).mockImplementationOnce((() => Promise.reject({ errMsg: 'request:fail timeout' })) as never)
+    useFabricSelectionStore().setCurFabricDetail({ business_uuid: 'B1', fabric_uuid: 'F1' })
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-testid="load-failed"]').text()).toContain('加载失败，点击重试')
+    expect(wrapper.find('[data-testid="goods-detail-bar"]').classes()).toContain('is-shown')
+    for (const id of ['reveal-contact', 'supplier-contact', 'goods-title', 'goods-params']) expect(wrapper.find(`[data-testid="${id}"]`).exists(), id).toBe(false)
+    expect(wrapper.find('[data-testid="goods-collect"]').attributes('disabled')).toBeDefined()
+    expect(wrapper.find('[data-testid="goods-consult"]').attributes('disabled')).toBeDefined()
+
+    await wrapper.find('[data-testid="load-failed"]').trigger('click')
+    await flushPromises()
+    expect(getFabricInfo).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="goods-title"]').text()).toBe('JX-230175D雪纺')
+    expect(wrapper.find('[data-testid="goods-collect"]').attributes('disabled')).toBeUndefined()
+    expect(wrapper.find('[data-testid="goods-consult"]').attributes('disabled')).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('an answer without the record fails the same way', async () => {
+    vi.mocked(getFabricInfo).mockImplementationOnce((() => Promise.resolve({ code: 200, data: null })) as never)
+    useFabricSelectionStore().setCurFabricDetail({ business_uuid: 'B1', fabric_uuid: 'F1' })
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(true)
+    wrapper.unmount()
+  })
+})
+
+describe('consulting the supplier', () => {
+  it('opens the chat with the supplier, the product floating in it', async () => {
+    useFabricSelectionStore().setCurFabricDetail({ business_uuid: 'B1', fabric_uuid: 'F1', fabric_sku_uuid: 'S1' })
+    vi.mocked(getFabricInfo).mockImplementation((() => Promise.resolve({ code: 200, data: { ...INFO, parameters: { width: '150cm', weight: '80g/㎡', composition: '100%涤纶' }, shelf_name: '雪纺春款' } })) as never)
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="goods-consult"]').trigger('click')
+    await flushPromises()
+    expect(getIMUserId).toHaveBeenCalledWith({ business_uuid: 'B1' })
+    expect(toIM).toHaveBeenCalledWith({
+      id: 'im-b1',
+      productInfo: { id: 'F1', businessUuid: 'B1', skuUuid: 'S1', name: 'JX-2301 - 75D雪纺', image: '/a.png', width: '150cm', weight: '80g/㎡', composition: '100%涤纶', shelf_name: '雪纺春款' },
+    })
+    wrapper.unmount()
+  })
+
+  it('is disabled for a fabric of the own company', async () => {
+    useUserStore().userMineInfo.business_uuid = 'B1'
+    useFabricSelectionStore().setCurFabricDetail({ business_uuid: 'B1', fabric_uuid: 'F1' })
+    const { wrapper } = await open()
+    const consult = wrapper.find('[data-testid="goods-consult"]')
+    expect(consult.attributes('disabled')).toBeDefined()
+    await consult.trigger('click')
+    await flushPromises()
+    expect(getIMUserId).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['no id for the supplier', () => Promise.resolve({ code: 200, data: {} }), '获取聊天信息失败'],
+    ['a refused request', () => Promise.reject({ statusCode: 200, data: { code: 500, msg: '服务繁忙' } }), '获取聊天信息失败'],
+  ])('%s: the toast says so and nothing opens', async (_name, answer, toast) => {
+    vi.mocked(getIMUserId).mockImplementation(answer as never)
+    useFabricSelectionStore().setCurFabricDetail({ business_uuid: 'B1', fabric_uuid: 'F1' })
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="goods-consult"]').trigger('click')
+    await flushPromises()
+    expect(feedbackState.toast?.title).toBe(toast)
+    expect(toIM).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('a second tap while the first is on its way opens one chat', async () => {
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(getIMUserId).mockImplementation((() => new Promise((r) => (answer = r))) as never)
+    useFabricSelectionStore().setCurFabricDetail({ business_uuid: 'B1', fabric_uuid: 'F1' })
+    const { wrapper } = await open()
+    await wrapper.find('[data-testid="goods-consult"]').trigger('click')
+    await wrapper.find('[data-testid="goods-consult"]').trigger('click')
+    answer({ code: 200, data: { im_user_id: 'im-b1' } })
+    await flushPromises()
+    expect(getIMUserId).toHaveBeenCalledTimes(1)
+    expect(toIM).toHaveBeenCalledTimes(1)
     wrapper.unmount()
   })
 })

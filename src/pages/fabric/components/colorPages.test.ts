@@ -106,6 +106,8 @@ describe('colour pages', () => {
   it.each([
     ['a refused answer with its message', () => Promise.reject({ statusCode: 200, data: { code: 500, message: '色卡不存在', msg: '色卡不存在', data: null } }), '色卡不存在'],
     ['a refused answer with an empty message', () => Promise.reject({ statusCode: 200, data: { code: 500, message: '', msg: '', data: null } }), '数据加载失败，请重试'],
+    ['a refused answer whose text is only in msg', () => Promise.reject({ statusCode: 200, data: { code: 500, msg: '色卡已下架', data: null } }), '色卡已下架'],
+    ['an answer with another code and its msg', () => Promise.resolve({ code: 404, message: '', msg: '商品不存在', data: null }), '商品不存在'],
     ['an answer with another code', () => Promise.resolve({ code: 404, message: '', msg: '', data: null }), '数据加载失败，请重试'],
     ['a failed request', () => Promise.reject({ errMsg: 'request:fail timeout' }), '数据加载失败，请重试'],
   ])('%s toasts %j and keeps the page to ask again', async (_name, answer, message) => {

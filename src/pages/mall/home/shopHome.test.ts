@@ -17,10 +17,26 @@ import ShopHome from './index.vue'
 vi.mock('@/api/merchantApi', () => ({ getMerchantStyle: vi.fn(), getMerchantSampleInfo: vi.fn() }))
 vi.mock('@/api/fabricApi', () => ({ getFabricsShopGoods: vi.fn() }))
 vi.mock('@/api/shopApi', () => ({ toggleShopFollow: vi.fn() }))
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn(async () => ({ ok: true })), redirectTo: vi.fn(async () => ({ ok: true })), navigateTo: vi.fn(async () => ({ ok: true })), onTop: { value: true } }))
+const nav = vi.hoisted(() => ({
+  navigateBack: vi.fn(async () => ({ ok: true })),
+  redirectTo: vi.fn(async () => ({ ok: true })),
+  navigateTo: vi.fn(async () => ({ ok: true })),
+  switchTab: vi.fn(async () => ({ ok: true })),
+  onTop: { value: true },
+  /** Pages on the stack, the shop home included. */
+  depth: { value: 2 },
+}))
 vi.mock('@/runtime', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/runtime')>()
-  return { ...real, navigateBack: nav.navigateBack, redirectTo: nav.redirectTo, navigateTo: nav.navigateTo, topPage: () => (nav.onTop.value ? current : undefined) }
+  return {
+    ...real,
+    navigateBack: nav.navigateBack,
+    redirectTo: nav.redirectTo,
+    navigateTo: nav.navigateTo,
+    switchTab: nav.switchTab,
+    topPage: () => (nav.onTop.value ? current : undefined),
+    getCurrentPages: () => Array.from({ length: nav.depth.value }, () => ({ route: 'pages/mall/home/index', options: {}, fullPath: '/pages/mall/home/index' })),
+  }
 })
 let current: unknown = null
 
@@ -32,7 +48,8 @@ beforeEach(() => {
   setActivePinia(createPinia())
   resetFeedback()
   nav.onTop.value = true
-  for (const f of [nav.navigateBack, nav.redirectTo, nav.navigateTo]) f.mockClear()
+  nav.depth.value = 2
+  for (const f of [nav.navigateBack, nav.redirectTo, nav.navigateTo, nav.switchTab]) f.mockClear()
   vi.mocked(getMerchantStyle).mockReset().mockImplementation(() => ok({ theme_id: 3, template_id: 1 }))
   vi.mocked(getMerchantSampleInfo).mockReset().mockImplementation(() => ok(SUMMARY))
   vi.mocked(getFabricsShopGoods).mockReset().mockImplementation(() => ok({ list: rows(4), count: 4 }))
@@ -147,6 +164,47 @@ describe('the shop home', () => {
   })
 })
 
+describe('a shop home whose summary does not come', () => {
+  it.each([
+    ['a failed call', () => Promise.reject(new Error('网络异常'))],
+    ['another code', () => Promise.resolve({ code: 500, data: null, message: '服务繁忙', msg: '服务繁忙' })],
+  ])('%s: the failure with a retry, no nameless shop and no 关注; the retry shows the shop', async (_name, answer) => {
+    vi.mocked(getMerchantSampleInfo).mockImplementationOnce(answer as never)
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-testid="load-failed"]').text()).toContain('加载失败，点击重试')
+    expect(wrapper.find('[data-testid="follow-button"]').exists()).toBe(false)
+    await wrapper.find('[data-testid="load-failed"]').trigger('click')
+    await flushPromises()
+    expect(getMerchantSampleInfo).toHaveBeenCalledTimes(2)
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('锦绣面料馆')
+    expect(wrapper.get('[data-testid="follow-button"]').attributes('disabled')).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('关注 waits for the summary that names the shop', async () => {
+    const summary = deferred<unknown>()
+    vi.mocked(getMerchantSampleInfo).mockImplementation(() => summary.promise as never)
+    const { wrapper } = await open()
+    expect(wrapper.get('[data-testid="follow-button"]').attributes('disabled')).toBeDefined()
+    summary.resolve({ code: 200, data: SUMMARY, message: '', msg: '' })
+    await flushPromises()
+    expect(wrapper.get('[data-testid="follow-button"]').attributes('disabled')).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('a later show whose summary fails keeps the shop it knows', async () => {
+    const host = await open()
+    vi.mocked(getMerchantSampleInfo).mockImplementationOnce(() => Promise.reject(new Error('网络异常')) as never)
+    host.fire('onHide')
+    host.fire('onShow')
+    await flushPromises()
+    expect(host.wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+    expect(host.wrapper.get('[data-testid="follow-button"]').attributes('disabled')).toBeUndefined()
+    host.wrapper.unmount()
+  })
+})
+
 describe('a shop home without a shop', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
 
@@ -163,11 +221,21 @@ describe('a shop home without a shop', () => {
     wrapper.unmount()
   })
 
+  it('opened as the first page, goes to the home tab after 2 s', async () => {
+    nav.depth.value = 1
+    const { wrapper } = await open(null)
+    vi.advanceTimersByTime(2000)
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(nav.switchTab).toHaveBeenCalledWith({ url: '/pages/index/home' })
+    wrapper.unmount()
+  })
+
   it('leaves a user who went back already where they are', async () => {
     const { wrapper } = await open(null)
     nav.onTop.value = false
     vi.advanceTimersByTime(2000)
     expect(nav.navigateBack).not.toHaveBeenCalled()
+    expect(nav.switchTab).not.toHaveBeenCalled()
     wrapper.unmount()
   })
 })

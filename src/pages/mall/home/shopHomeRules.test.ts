@@ -31,11 +31,22 @@ describe('the summary merged into the record', () => {
 })
 
 describe('a shop home without a shop', () => {
-  function run(onTop: boolean) {
-    const deps = { toast: vi.fn(), later: (fn: () => void, ms: number) => void setTimeout(fn, ms), stillOnTop: vi.fn(() => onTop), back: vi.fn() }
+  function run(onTop: boolean, below = true) {
+    const deps = { toast: vi.fn(), later: (fn: () => void, ms: number) => void setTimeout(fn, ms), stillOnTop: vi.fn(() => onTop), canGoBack: vi.fn(() => below), back: vi.fn(), home: vi.fn() }
     leaveWithoutShop(deps)
     return deps
   }
+
+  it.each([
+    ['with a page below: back', true, [1, 0]],
+    ['as the first page: the home tab', false, [0, 1]],
+  ])('%s after 2 s', (_name, below, [backs, homes]) => {
+    const deps = run(true, below)
+    vi.advanceTimersByTime(NO_SHOP_BACK_MS - 1)
+    expect([deps.back.mock.calls.length, deps.home.mock.calls.length]).toEqual([0, 0])
+    vi.advanceTimersByTime(1)
+    expect([deps.back.mock.calls.length, deps.home.mock.calls.length]).toEqual([backs, homes])
+  })
 
   it('says so for 2 s and goes back when the 2 s are up', () => {
     const deps = run(true)
@@ -51,6 +62,7 @@ describe('a shop home without a shop', () => {
     vi.advanceTimersByTime(NO_SHOP_BACK_MS)
     expect(deps.stillOnTop).toHaveBeenCalled()
     expect(deps.back).not.toHaveBeenCalled()
+    expect(deps.home).not.toHaveBeenCalled()
   })
 })
 

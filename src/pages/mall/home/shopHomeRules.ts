@@ -43,17 +43,23 @@ export interface NoShopDeps {
   later(fn: () => void, ms: number): void
   /** Whether the shop home is still the page on top. */
   stillOnTop(): boolean
+  /** Whether a page lies below it. */
+  canGoBack(): boolean
   back(): void
+  home(): void
 }
 
 /**
  * A shop home opened without a shop says so and goes back after 2 s, unless the user has left it by
- * then (going back for them would close the page they went to).
+ * then (going back for them would close the page they went to). Opened as the first page (a shared
+ * link, a reload), it has nothing to go back to and goes to the home tab instead.
  */
 export function leaveWithoutShop(deps: NoShopDeps): void {
   deps.toast(NO_SHOP_TEXT, NO_SHOP_BACK_MS)
   deps.later(() => {
-    if (deps.stillOnTop()) deps.back()
+    if (!deps.stillOnTop()) return
+    if (deps.canGoBack()) deps.back()
+    else deps.home()
   }, NO_SHOP_BACK_MS)
 }
 

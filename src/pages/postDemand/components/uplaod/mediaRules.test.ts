@@ -23,6 +23,9 @@ describe('the batch check', () => {
     ['a video of 60.9 s is 60 whole seconds', [], [vid(60.9)], {}, null],
     ['a video of 61 s', [], [vid(61)], {}, '视频时长不能超过60秒'],
     ['a video of 31 s against 30', [], [vid(31)], { maxVideoDuration: 30 }, '视频时长不能超过30秒'],
+    ['an unread duration where unknown durations are refused', [], [vid(0)], { refuseUnknownDuration: true }, '视频时长不能超过60秒'],
+    ['a 0.4 s video where unknown durations are refused', [], [vid(0.4)], { refuseUnknownDuration: true }, null],
+    ['an unread duration otherwise', [], [vid(0)], {}, null],
     ['sizes are told before durations', [], [vid(90), pic(9 * MB)], {}, '图片大小不能超过5MB'],
     ['one bad file fails the batch', [], [pic(), vid(), pic(8 * MB)], {}, '图片大小不能超过5MB'],
   ])('%s', (_, tiles, files, more, expected) => {

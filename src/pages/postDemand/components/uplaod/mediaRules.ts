@@ -88,7 +88,8 @@ export function checkBatch(tiles: readonly MediaTile[], files: readonly PickedMe
     if (file.kind !== 'video') continue
     const whole = Math.floor(Number(file.duration) || 0)
     log(file.duration, whole)
-    if (whole > limits.maxVideoDuration) return `视频时长不能超过${limits.maxVideoDuration}秒`
+    const unknown = !(Number(file.duration) > 0)
+    if (whole > limits.maxVideoDuration || (limits.refuseUnknownDuration && unknown)) return `视频时长不能超过${limits.maxVideoDuration}秒`
   }
   return null
 }

@@ -56,4 +56,6 @@ export interface MediaLimits {
   maxVideoSize: number
   /** Whole seconds. */
   maxVideoDuration: number
+  /** A video whose duration the picker could not read (0) is refused as too long. */
+  refuseUnknownDuration?: boolean
 }

@@ -21,6 +21,14 @@ export function compositionRows(fibres: readonly DictionaryEntry[], model: reado
   })
 }
 
+/**
+ * What a percentage field keeps of the typed text: its digits; a decimal part is dropped whole (the
+ * percentages are whole numbers), so "33.9" keeps "33" rather than "339".
+ */
+export function percentageDigits(text: string): string {
+  return text.replace(/[.,，。].*$/, '').replace(/\D/g, '')
+}
+
 /** Leaving a field: a number is rounded down to a whole one, and anything below 1 becomes 1. */
 export function roundPercentage(text: string): string {
   if (text.trim() === '') return text
