@@ -1,6 +1,7 @@
 import { describe, it } from 'node:test'
+import type { Page } from 'playwright-core'
 import assert from 'node:assert/strict'
-import { openPhone, tapAtRest, useStandIn, waitForRoute } from './harness'
+import { assertUncovered, openPhone, tapAtRest, useStandIn, waitForRoute } from './harness'
 import { solidPng as png } from '../server/lib/png.ts'
 import { appGet, confirmKeypad, keypadValue, onPage, signInByLoginPage, toast, topPage, typeOnKeypad } from './quoteSteps'
 import { openFromFeed } from './roadSteps'
@@ -16,6 +17,23 @@ async function openDemandUuid(): Promise<string> {
   const poplin = res.data.data.find((d) => d.desc.includes('60支全棉府绸'))
   assert.ok(poplin, 'the seeded open demand')
   return poplin.uuid
+}
+
+/** A demand the buyer posts and the review passes, opened by the sample finder on the quote form. */
+async function quoteOnNewDemand(page: Page, demand: Record<string, unknown>) {
+  const buyer = await server.api<{ accessToken: string }>('/__test/session', { body: { mobile: '13800000003' } })
+  const posted = await server.api('/app/demands/save', {
+    token: buyer.accessToken,
+    body: { is_publish: 1, images: [`${server.url}/static/empty-fabric.png`], quantity_unit: 1, expire_hour: 24, ...demand },
+  })
+  assert.equal(posted.code, 200, JSON.stringify(posted))
+  const uuid: string = posted.data.uuid
+  await server.api('/__test/demands/review', { body: { uuid, result: 'pass' } })
+
+  await signInByLoginPage(page, server, '13800000018')
+  await (await openFromFeed(page, uuid)).getByTestId('detail-quote').getByText('立即报价').tap()
+  await waitForRoute(page, FORM)
+  return { buyer, uuid, form: onPage(page, FORM) }
 }
 
 describe('a sample finder quotes on a demand', () => {
@@ -110,19 +128,7 @@ describe('a sample finder quotes on a demand', () => {
 
   it('the buyer withdraws the demand while the finder fills the form: the server refuses, the form stays filled', async () => {
     const { page, errors, context } = await openPhone()
-    const buyer = await server.api<{ accessToken: string }>('/__test/session', { body: { mobile: '13800000003' } })
-    const posted = await server.api('/app/demands/save', {
-      token: buyer.accessToken,
-      body: { is_publish: 1, desc: '找一款白色牛津纺，做衬衫', images: [`${server.url}/static/empty-fabric.png`], weight: 130, width: 150, quantity: 800, quantity_unit: 1, expire_hour: 24 },
-    })
-    assert.equal(posted.code, 200, JSON.stringify(posted))
-    const uuid: string = posted.data.uuid
-    await server.api('/__test/demands/review', { body: { uuid, result: 'pass' } })
-
-    await signInByLoginPage(page, server, '13800000018')
-    await (await openFromFeed(page, uuid)).getByTestId('detail-quote').getByText('立即报价').tap()
-    await waitForRoute(page, FORM)
-    const form = onPage(page, FORM)
+    const { buyer, uuid, form } = await quoteOnNewDemand(page, { desc: '找一款白色牛津纺，做衬衫', weight: 130, width: 150, quantity: 800 })
     await form.getByTestId('quote-moq-value').getByText('800 米').waitFor()
     await form.getByTestId('quote-desc').fill('牛津纺现货，白色')
     await form.getByTestId('quote-price').tap()
@@ -143,6 +149,28 @@ describe('a sample finder quotes on a demand', () => {
     assert.equal((await topPage(page)).route, FORM)
     const stored = await server.api(`/__test/demands/stored?uuid=${uuid}`, { method: 'GET' })
     assert.equal(stored.status, 4, 'the demand stays withdrawn')
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+
+  it('on a negotiable demand the unit drop-down of the quantity opens within the keypad, and the chosen unit is quoted', async () => {
+    const { page, errors, context } = await openPhone()
+    const { form } = await quoteOnNewDemand(page, { desc: '找一款针织罗纹，数量面议', weight: 200, width: 160, quantity: 0 })
+    await form.getByTestId('quote-moq-value').getByText('去设置').waitFor()
+    await form.getByTestId('quote-moq').tap()
+    const keypad = page.getByTestId('number-keyboard').filter({ visible: true })
+    await keypad.getByText('最小起订量', { exact: true }).waitFor()
+    await typeOnKeypad(page, ['2', '0', '0'])
+
+    await tapAtRest(keypad.getByTestId('keypad-unit').filter({ hasText: '米 ▾' }))
+    const options = keypad.getByTestId('keypad-unit-option')
+    assert.deepEqual(await options.allInnerTexts(), ['米', '千克'])
+    for (const option of await options.all()) await assertUncovered(option)
+    await assertUncovered(keypad.getByTestId('keypad-close'))
+    await tapAtRest(options.filter({ hasText: '千克' }))
+    await keypad.getByTestId('keypad-unit').filter({ hasText: '千克 ▾' }).waitFor()
+    await confirmKeypad(page)
+    await form.getByTestId('quote-moq-value').getByText('200 千克').waitFor()
     assert.deepEqual(errors, [])
     await context.close()
   })

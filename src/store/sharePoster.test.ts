@@ -80,4 +80,22 @@ describe('sharePoster store', () => {
     await old
     expect(store.posterPath).toBe('')
   })
+
+  it.each([
+    ['a shop', {}],
+    ['no shop', null],
+  ])('a sheet closed while the shop data is on its way (%s) draws nothing, tells nothing and keeps no poster', async (_, data) => {
+    const shop = deferred<unknown>()
+    info.mockReturnValue(shop.promise)
+    const store = useSharePosterStore()
+    store.init()
+    const dropped = store.ensurePoster(runtime)
+    store.abandon()
+    shop.resolve({ code: 200, data, message: '', msg: '' })
+    await expect(dropped).resolves.toBe('')
+    expect(render).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+    expect(store.posterPath).toBe('')
+    expect(store.generating).toBe(false)
+  })
 })

@@ -70,9 +70,12 @@ export const useSharePosterStore = defineStore('sharePoster', () => {
     }
   }
 
+  /** Resolves '' when the sheet was closed before the shop's data arrived: nothing is drawn or told. */
   async function ensurePoster(runtime: PosterRuntime): Promise<string> {
+    const mine = generation
     const business_uuid = useUserStore().userMineInfo.business_uuid || ''
     const [info, qr] = await Promise.allSettled([getMerchantInfo({ business_uuid }), getShopQrcode({ business_uuid })])
+    if (mine !== generation) return ''
     const shop = info.status === 'fulfilled' && isSuccess(info.value) && isRecord(info.value.data) ? info.value.data : null
     const code = qr.status === 'fulfilled' && isSuccess(qr.value) && isRecord(qr.value.data) ? qr.value.data : null
     if (!shop || !code) {

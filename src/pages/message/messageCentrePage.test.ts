@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { PullRefresh } from 'vant'
 import { eventBus } from '@/runtime'
 import { useUserStore } from '@/store/user'
 import { mountInPage } from '@/testing/pageHost'
@@ -69,6 +70,29 @@ describe('the "消息" tab', () => {
     await flushPromises()
     expect(logoutIM).not.toHaveBeenCalled()
     expect(ensureIMLogin).toHaveBeenCalledTimes(2)
+    fire('onHide')
+    wrapper.unmount()
+  })
+
+  it('after a failed login and count a pull tries both again and shows the list', async () => {
+    withId('lm-a')
+    ensureIMLogin.mockResolvedValueOnce(false)
+    unreadCount.mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const { wrapper, fire } = mountInPage((await page()).default, 'pages/message/index')
+    fire('onShow')
+    await flushPromises()
+    const listShown = () => (wrapper.find('[data-testid="conversation-list"]').element as HTMLElement).style.display !== 'none'
+    expect(listShown()).toBe(false)
+    expect(wrapper.findAll('[data-testid="category-badge"]')).toHaveLength(0)
+
+    const pull = wrapper.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
+    await flushPromises()
+    expect(ensureIMLogin).toHaveBeenCalledTimes(2)
+    expect(listShown()).toBe(true)
+    expect(wrapper.findAll('[data-testid="category-badge"]').map((b) => b.text())).toEqual(['3'])
+    expect(pull.props('modelValue')).toBe(false)
     fire('onHide')
     wrapper.unmount()
   })

@@ -92,6 +92,34 @@ describe('the history page', () => {
     expect(asked()).toEqual(sizes)
   })
 
+  it('a first load that fails shows the failure, not "暂无浏览记录"; a tap on it loads again', async () => {
+    vi.mocked(getBrowseHistory).mockRejectedValueOnce({ errMsg: 'request:fail timeout' }).mockResolvedValue(answer(3) as never)
+    const { wrapper } = open()
+    await flush(LOADING_LINGER_MS)
+    expect(wrapper.text()).not.toContain('暂无浏览记录')
+    await wrapper.find('[data-testid="load-failed"]').trigger('click')
+    await flush(LOADING_LINGER_MS)
+    expect(asked()).toEqual(['20', '20'])
+    expect(wrapper.findAll('[data-testid="history-record"]')).toHaveLength(3)
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+  })
+
+  it('an empty history says so, and a failed load at the bottom keeps the days shown', async () => {
+    vi.mocked(getBrowseHistory).mockResolvedValueOnce({ code: ResponseCode.SUCCESS, data: { list: [] } } as never)
+    const empty = open().wrapper
+    await flush(LOADING_LINGER_MS)
+    expect(empty.text()).toContain('暂无浏览记录')
+    expect(empty.find('[data-testid="load-failed"]').exists()).toBe(false)
+
+    vi.mocked(getBrowseHistory).mockResolvedValueOnce(answer(20) as never).mockRejectedValueOnce({ errMsg: 'request:fail timeout' })
+    const { wrapper, fire } = open()
+    await flush(LOADING_LINGER_MS)
+    fire('onReachBottom')
+    await flush(LOADING_LINGER_MS)
+    expect(wrapper.findAll('[data-testid="history-record"]')).toHaveLength(20)
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+  })
+
   it('a record without a picture, or whose picture does not load, shows the empty-picture placeholder', async () => {
     const records = ['https://cdn.test/a.jpg', '', null, 'https://cdn.test/b.jpg?x=1'].map((image_url, i) => ({ ...day(1).records[0], spu_uuid: String(i), image_url }))
     vi.mocked(getBrowseHistory).mockResolvedValue({ code: ResponseCode.SUCCESS, data: { list: [{ date: 'd', records }] } } as never)

@@ -11,6 +11,9 @@ import type { KeypadMode } from './components/keypad'
 
 export type QuoteFormMode = 'new' | 'change'
 
+/** The notes hold at most this many characters, as the server takes them. */
+export const NOTES_MAX_LENGTH = 400
+
 export interface QuoteFormState {
   demand_uuid: string
   min_order_quantity: string

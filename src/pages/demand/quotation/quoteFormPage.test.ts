@@ -111,6 +111,18 @@ describe('the quote form page', () => {
     }
   })
 
+  it('the notes show how much of their 400 characters is used, and keep the whole text up to that', async () => {
+    const { wrapper } = await openForm({ demand_uuid: 'd-1' })
+    const notes = wrapper.find('[data-testid="quote-desc"]')
+    const count = () => wrapper.find('[data-testid="quote-desc-count"]').text()
+    expect(count()).toBe('0/400')
+    const long = '柯桥现货，'.repeat(80)
+    await notes.setValue(long)
+    expect(count()).toBe('400/400')
+    expect(notes.attributes('maxlength')).toBe('400')
+    expect((notes.element as HTMLTextAreaElement).value).toBe(long)
+  })
+
   it('without notes nothing is sent; without a price the price keypad opens', async () => {
     const { wrapper } = await openForm({ demand_uuid: 'd-1' })
     await wrapper.find('[data-testid="quote-submit"]').trigger('click')
