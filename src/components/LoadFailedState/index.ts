@@ -1,0 +1,1 @@
+export { default as LoadFailedState } from './LoadFailedState.vue'
