@@ -210,6 +210,16 @@ describe('the first load of the record', () => {
     expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(true)
     wrapper.unmount()
   })
+  it('with no fabric chosen (a reload, a link) asks nothing and shows the empty state, not a live frame', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-testid="goods-none"]').text()).toContain('暂无数据')
+    expect(wrapper.find('[data-testid="goods-detail-bar"]').classes()).toContain('is-shown')
+    for (const id of ['reveal-contact', 'supplier-contact', 'goods-title', 'load-failed']) expect(wrapper.find(`[data-testid="${id}"]`).exists(), id).toBe(false)
+    expect([getFabricInfo, checkFabricBusiness, getFabricSkuList].map((f) => vi.mocked(f).mock.calls.length)).toEqual([0, 0, 0])
+    expect(wrapper.find('[data-testid="goods-collect"]').attributes('disabled')).toBeDefined()
+    expect(wrapper.find('[data-testid="goods-consult"]').attributes('disabled')).toBeDefined()
+    wrapper.unmount()
+  })
 })
 
 describe('consulting the supplier', () => {
