@@ -125,6 +125,19 @@ describe('MediaUpload', () => {
     expect(w.findAll('[data-testid="media-tile"]').map((t) => t.attributes('data-type'))).toEqual(['image', 'video'])
   })
 
+  it('a video whose duration the media picker could not read is refused; through the picture picker, which reads none, it is kept', async () => {
+    vi.mocked(chooseMedia).mockResolvedValue([picked('video', 1, { duration: 0 })])
+    const grid = mountGrid()
+    await add(grid)
+    expect(feedbackState.toast?.title).toBe('视频时长不能超过60秒')
+    expect(grid.findAll('[data-testid="media-tile"]')).toHaveLength(0)
+
+    vi.mocked(chooseImage).mockResolvedValue([{ ...picked('video', 2, { duration: 0 }), kind: 'image' }])
+    const pictures = mountGrid({ useChooseImage: true })
+    await add(pictures)
+    expect(pictures.findAll('[data-testid="media-tile"]').map((t) => t.attributes('data-type'))).toEqual(['video'])
+  })
+
   it('a failing batch adds nothing and says why', async () => {
     vi.mocked(chooseMedia).mockResolvedValue([picked('image', 1), picked('image', 2, { size: 6 * 1048576 })])
     const w = mountGrid()
