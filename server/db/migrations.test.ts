@@ -9,6 +9,23 @@ import { MIGRATIONS, runMigrations, type Migration } from './migrations.ts'
 
 const dir = useTempDirs()
 
+const upTo = (version: number) => MIGRATIONS.filter((m) => m.version <= version)
+
+/** Tables, indexes and triggers with their SQL (spacing collapsed), columns, indexes and foreign keys. */
+function schemaOf(db: Database.Database) {
+  const objects = db.prepare('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY type, name').all() as Array<{ type: string; name: string; tbl_name: string; sql: string | null }>
+  return objects.map((o) => ({
+    ...o,
+    sql: o.sql?.replace(/\s+/g, ' ').trim() ?? null,
+    ...(o.type === 'table' && {
+      columns: db.pragma(`table_xinfo("${o.name}")`),
+      indexes: db.pragma(`index_list("${o.name}")`),
+      foreignKeys: db.pragma(`foreign_key_list("${o.name}")`),
+    }),
+    ...(o.type === 'index' && { indexColumns: db.pragma(`index_xinfo("${o.name}")`) }),
+  }))
+}
+
 describe('migrations', () => {
   it('each runs once: a second run applies nothing', () => {
     const db = new Database(':memory:')
@@ -33,22 +50,73 @@ describe('migrations', () => {
     db.close()
   })
 
-  it('the colour-card migration gives kept colours a group per name they were kept under, and their Pantone', () => {
+  it('a database left at any earlier version migrates to the schema a fresh one gets', () => {
+    const fresh = new Database(':memory:')
+    runMigrations(fresh)
+    const expected = schemaOf(fresh)
+    fresh.close()
+    for (const { version } of MIGRATIONS.slice(0, -1)) {
+      const db = new Database(':memory:')
+      runMigrations(db, upTo(version))
+      runMigrations(db)
+      expect(schemaOf(db), `left at ${version}`).toEqual(expected)
+      db.close()
+    }
+  })
+
+  it('colours kept before 21 and 24 get their values, swatch, groups and Pantone as those migrations gave them', () => {
     const db = new Database(':memory:')
-    db.pragma('foreign_keys = OFF') // colours without their fabric: only the colour rows matter here
-    runMigrations(db, MIGRATIONS.filter((m) => m.version < 21))
-    const insert = db.prepare('INSERT INTO fabric_colors (uuid, fabric_id, group_name, color_no, color_name, hex, sort, created_at) VALUES (?, 1, ?, ?, ?, ?, ?, 5)')
-    insert.run('a', '默认分组', 'C1', '松绿', '#1F5129', 0)
-    insert.run('b', '春季', 'C2', '白', '#FFFFFF', 1)
-    insert.run('c', '春季', 'C3', '黑', '#000000', 2)
+    db.pragma('foreign_keys = ON')
+    runMigrations(db, upTo(20))
+    db.prepare("INSERT INTO businesses (id, uuid, company_name, sources_id, platform_status, created_at, updated_at) VALUES (1, 'b1', '锦绣', 's1', 'opened', 1, 1)").run()
+    const fabric = db.prepare("INSERT INTO fabrics (id, uuid, business_id, name, created_at, updated_at) VALUES (?, ?, 1, '面料', 1, 1)")
+    fabric.run(1, 'f1')
+    fabric.run(2, 'f2')
+    const color = db.prepare('INSERT INTO fabric_colors (uuid, fabric_id, group_name, color_no, color_name, hex, sort, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+    // Names are trimmed and cut to six characters; the default names and a blank one stand for no group.
+    const kept: Array<[uuid: string, fabric: number, group: string, hex: string, sort: number]> = [
+      ['a', 1, '默认分组', '#1F5129', 0],
+      ['b', 1, '春季', '#FFFFFF', 1],
+      ['c', 1, '春季', '#000000', 2],
+      ['d', 1, '  夏季新品上市系列 ', '#8A2BE2', 3],
+      ['e', 1, '未分组', '#D2B48C', 4],
+      ['f', 2, '春季', '#FF8800', 1],
+      ['g', 2, '  ', '#336699', 0],
+    ]
+    kept.forEach(([uuid, fabricId, group, hex, sort], i) => color.run(uuid, fabricId, group, `C${i}`, '色', hex, sort, 10 + i))
+    // Codes written between 21 and 24: a known one is kept with its swatch, an unknown one gives way to the nearest.
+    runMigrations(db, upTo(23))
+    db.prepare("UPDATE fabric_colors SET pantone_no = '19-6350TCX' WHERE uuid = 'b'").run()
+    db.prepare("UPDATE fabric_colors SET pantone_no = 'NOT-A-CODE' WHERE uuid = 'c'").run()
     runMigrations(db)
-    expect(db.prepare('SELECT id, group_name, sort FROM fabric_color_groups').all()).toEqual([{ id: 1, group_name: '春季', sort: 0 }])
-    const rows = db.prepare('SELECT uuid, group_id, rgb, hsl, pantone_no, color_pantone, hsl_status, image_recognition_status, updated_at FROM fabric_colors ORDER BY uuid').all()
-    expect(rows).toEqual([
-      { uuid: 'a', group_id: null, rgb: '31,81,41', hsl: '132,45,22', pantone_no: '19-6350TCX', color_pantone: expect.stringMatching(/^#[0-9A-F]{6}$/), hsl_status: 1, image_recognition_status: 0, updated_at: 5 },
-      expect.objectContaining({ uuid: 'b', group_id: 1, rgb: '255,255,255' }),
-      expect.objectContaining({ uuid: 'c', group_id: 1, rgb: '0,0,0' }),
+
+    const fresh = new Database(':memory:')
+    runMigrations(fresh)
+    expect(schemaOf(db)).toEqual(schemaOf(fresh))
+    fresh.close()
+    expect(db.pragma('foreign_key_check')).toEqual([])
+    expect(db.prepare('SELECT id, fabric_id, group_name, sort FROM fabric_color_groups ORDER BY id').all()).toEqual([
+      { id: 1, fabric_id: 1, group_name: '春季', sort: 0 },
+      { id: 2, fabric_id: 1, group_name: '夏季新品上市', sort: 1 },
+      { id: 3, fabric_id: 2, group_name: '春季', sort: 0 },
     ])
+    const columns = 'uuid, group_id, rgb, hsl, lab, sku_main_img, pantone_no, color_pantone'
+    const rows = db.prepare(`SELECT ${columns}, hsl_status, pantone_no_status, image_recognition_status, updated_at FROM fabric_colors ORDER BY uuid`).all()
+    const transformed: Array<[uuid: string, group: number | null, rgb: string, hsl: string, lab: string, picture: string, pantone: string, swatch: string]> = [
+      ['a', null, '31,81,41', '132,45,22', '30.25,-26.76,18.57', '1F5129', '19-6350TCX', '#1F5129'],
+      ['b', 1, '255,255,255', '0,0,100', '100.00,0.01,-0.01', 'FFFFFF', '19-6350TCX', '#1F5129'],
+      ['c', 1, '0,0,0', '0,0,0', '0.00,0.00,0.00', '000000', '19-3911TCX', '#26262A'],
+      ['d', 2, '138,43,226', '271,76,53', '42.19,69.86,-74.77', '8A2BE2', '18-3633TCX', '#775496'],
+      ['e', null, '210,180,140', '34,44,69', '74.97,5.02,24.42', 'D2B48C', '14-1116TCX', '#CCB390'],
+      ['f', 3, '255,136,0', '32,100,50', '68.66,38.85,74.99', 'FF8800', '15-1263TCX', '#FF8812'],
+      ['g', null, '51,102,153', '210,50,40', '42.01,-0.14,-32.85', '336699', '18-4048TCX', '#2D62A3'],
+    ]
+    expect(rows).toEqual(
+      transformed.map(([uuid, group_id, rgb, hsl, lab, picture, pantone_no, color_pantone], i) => ({
+        uuid, group_id, rgb, hsl, lab, sku_main_img: `/app/fabrics/swatch/${picture}.png`, pantone_no, color_pantone,
+        hsl_status: 1, pantone_no_status: 1, image_recognition_status: 0, updated_at: 10 + i,
+      })),
+    )
     db.close()
   })
 

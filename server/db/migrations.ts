@@ -1,8 +1,10 @@
 // Numbered schema migrations. Each runs once, in its own transaction, and is recorded in
 // `schema_migrations`. Never edit a migration that has shipped: add the next number instead.
+// A migration that transforms data carries a frozen copy of that code in ./migrations/ and imports
+// nothing of the server's libraries or routes, so a later change there never changes what it did.
 import type Database from 'better-sqlite3'
-import { colorValuesOfHex } from '../lib/colorTexts.ts'
-import { fillPantone, groupLegacyColors } from '../lib/colorCards.ts'
+import { colorValuesOfHex } from './migrations/v21ColorValues.ts'
+import { fillPantone, groupLegacyColors } from './migrations/v24ColorCards.ts'
 
 export interface Migration {
   version: number
