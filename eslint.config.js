@@ -13,6 +13,20 @@ const runtimeDoor = {
   message: `Import the runtime through '@/runtime' (or a documented sub-face: ${RUNTIME_SUB_FACES.map((f) => `'@/runtime/${f}'`).join(', ')}).`,
 }
 
+// The server's layers: it imports of src/ only the formats both sides speak, and a library never a route.
+const serverSrcDoor = {
+  regex: '^(\\.\\./)+src/(?!formats/)',
+  message: 'The server imports of src/ only src/formats/ (what the app and the server both speak).',
+}
+const libRoutesDoor = {
+  regex: '^(\\.\\./)+routes(/|$)',
+  message: 'A server library never imports a route: move what both need into server/lib.',
+}
+const formatsDoor = {
+  regex: '^(@/|\\.\\./)',
+  message: 'src/formats imports only its own files (relative paths) and packages: the server runs it through tsx without the `@/` alias.',
+}
+
 const PLATFORM = ['window', 'document', 'localStorage', 'history']
 const platformMessage = (name) => `Only src/runtime and src/services touch \`${name}\`; reach the platform through '@/runtime'.`
 const platformGlobals = PLATFORM.map((name) => ({ name, message: platformMessage(name) }))
@@ -54,6 +68,34 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...platformGlobals],
       'no-restricted-properties': ['error', ...platformProperties],
+    },
+  },
+  // The server imports of src/ only src/formats/ (migrations import none of src/: their own block below).
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['server/db/migrations*', 'server/db/migrations*/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [serverSrcDoor] }] },
+  },
+  // A server library never imports a route (and, as all the server, of src/ only the formats).
+  {
+    files: ['server/lib/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [serverSrcDoor, libRoutesDoor] }] },
+  },
+  // The formats import nothing of src/ outside themselves and never through `@/` (stricter than the runtime door).
+  {
+    files: ['src/formats/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [formatsDoor] }] },
+  },
+  // Migrations are frozen history: they carry the code they run, so a library change never alters one.
+  {
+    files: ['server/db/migrations*', 'server/db/migrations*/**'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          regex: '^(@/|(\\.\\./)+(lib|routes|src)(/|$))',
+          message: 'A migration imports nothing of server/lib, server/routes or src/: freeze what it runs beside it in server/db/migrations/.',
+        }],
+      }],
     },
   },
 )

@@ -1,9 +1,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { assertUncovered, openPhone, stackRoutes, tapAtRest, useStandIn, waitForRoute } from './harness'
+import { assertUncovered, openPhone, screenOf, stackRoutes, tapAtRest, useStandIn, waitForRoute } from './harness'
 import { seedUuid } from '../server/db/seed/ids.ts'
-import { onPage, signInByLoginPage, toast, topPage } from './quoteSteps'
+import { signInByLoginPage, toast, topPage } from './quoteSteps'
 import { HOME, backTo, openFromFeed } from './roadSteps'
 
 const server = useStandIn()
@@ -25,7 +25,7 @@ async function openDemand(page: Page) {
 
 /** Opens the field's choice list, taps the rows named, and confirms. */
 async function chooseInList(page: Page, field: string, labels: string[]) {
-  const form = onPage(page, FORM)
+  const form = screenOf(page, FORM)
   await form.getByTestId(field).getByTestId('multiple-select').tap()
   const popup = page.getByTestId('multiple-select-popup').filter({ visible: true })
   for (const label of labels) await tapAtRest(popup.getByTestId('multiple-select-row').filter({ hasText: label }))
@@ -34,7 +34,7 @@ async function chooseInList(page: Page, field: string, labels: string[]) {
 
 /** Opens the two-level picker of the field, picks the children named under their groups, and confirms. */
 async function pick(page: Page, field: string, picks: Array<[string, string]>) {
-  await onPage(page, FORM).getByTestId(field).tap()
+  await screenOf(page, FORM).getByTestId(field).tap()
   const picker = page.getByTestId('category-picker').filter({ visible: true })
   for (const [group, child] of picks) {
     await tapAtRest(picker.getByTestId('filter-category-first').filter({ hasText: group }))
@@ -44,7 +44,7 @@ async function pick(page: Page, field: string, picks: Array<[string, string]>) {
   await picker.waitFor({ state: 'hidden' })
 }
 
-const chips = (page: Page, field: string) => onPage(page, FORM).getByTestId(field).getByTestId('apply-chip').allInnerTexts()
+const chips = (page: Page, field: string) => screenOf(page, FORM).getByTestId(field).getByTestId('apply-chip').allInnerTexts()
 
 async function stored(): Promise<Record<string, unknown>> {
   return server.api(`/__test/agent-applications/stored?mobile=${APPLICANT}`)
@@ -79,7 +79,7 @@ describe('a user becomes sample-finding staff', () => {
     assert.ok(inside, `the picture ${JSON.stringify(at)} lies inside the sheet ${JSON.stringify(sheet)}`)
     await tapAtRest(invite.getByTestId('remind-confirm'))
     await waitForRoute(page, FORM)
-    const form = onPage(page, FORM)
+    const form = screenOf(page, FORM)
     await form.getByTestId('apply-form').waitFor()
     assert.equal(await page.getByTestId('page-nav').filter({ visible: true }).locator('h1').innerText(), '申请成为代找版人员')
     assert.equal(await form.getByTestId('apply-mobile').inputValue(), APPLICANT)
@@ -113,7 +113,7 @@ describe('a user becomes sample-finding staff', () => {
     await waitForRoute(page, DETAIL)
 
     // Under review: the quote button says so.
-    detail = onPage(page, DETAIL).last()
+    detail = screenOf(page, DETAIL).last()
     await detail.getByTestId('detail-quote').tap()
     await toast(page).filter({ hasText: '您的申请正在审核中，请稍候…' }).waitFor()
 
@@ -122,7 +122,7 @@ describe('a user becomes sample-finding staff', () => {
     detail = await openDemand(page)
     await detail.getByTestId('detail-quote').tap()
     await waitForRoute(page, REJECTED)
-    const view = onPage(page, REJECTED)
+    const view = screenOf(page, REJECTED)
     await view.getByTestId('apply-view-banner').getByText('身份证照片不清晰，请重新提交').waitFor()
     assert.equal(await view.getByTestId('apply-view-name').innerText(), '郑小雨')
     assert.equal(await view.getByTestId('apply-view-working-years').innerText(), '1年以下')
@@ -136,7 +136,7 @@ describe('a user becomes sample-finding staff', () => {
     await view.getByTestId('apply-view-edit').tap()
     await waitForRoute(page, FORM)
     assert.deepEqual(await stackRoutes(page), [...before.slice(0, -1), FORM])
-    const edit = onPage(page, FORM)
+    const edit = screenOf(page, FORM)
     await edit.getByTestId('apply-form').waitFor()
     assert.equal(await edit.getByTestId('apply-reject-reason').innerText(), '身份证照片不清晰，请重新提交')
     assert.equal(await edit.getByTestId('apply-name').inputValue(), '郑小雨')

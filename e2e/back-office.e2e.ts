@@ -1,10 +1,10 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { fingerDrag, openPhone, tapAtRest, useStandIn, waitForRest, waitForRoute, type Session } from './harness'
+import { fingerDrag, openPhone, screenOf, tapAtRest, useStandIn, waitForRest, waitForRoute, type Session } from './harness'
 import { signInWithStanding } from './standing'
 import { swipeLeft } from './quoteSteps'
-import { FORM, fillRequiredRows, pick, saveAndWaitForPopup, shown, toast, uploadsDone } from './goodsFormSteps'
+import { FORM, fillRequiredRows, pick, saveAndWaitForPopup, toast, uploadsDone } from './goodsFormSteps'
 import { solidPng as png } from '../server/lib/png.ts'
 import { seedUuid } from '../server/db/seed/ids.ts'
 
@@ -29,7 +29,7 @@ async function trackedEvents(page: Page, action: string): Promise<Array<{ action
 async function openShopPage(page: Page, tile: string, route: string): Promise<Locator> {
   // The start-up picture stays over the page until the app has settled who is signed in.
   await page.locator('#splash').waitFor({ state: 'hidden' })
-  const my = shown(page, MY_TAB)
+  const my = screenOf(page, MY_TAB)
   if (!(await my.count())) {
     await tapAtRest(page.getByTestId('rt-tabbar').getByRole('button', { name: '我的' }))
     await waitForRoute(page, MY_TAB)
@@ -38,7 +38,7 @@ async function openShopPage(page: Page, tile: string, route: string): Promise<Lo
   await button.locator('.my__tile-icon:not(.is-dimmed)').waitFor()
   await tapAtRest(button)
   await waitForRoute(page, route)
-  return shown(page, route)
+  return screenOf(page, route)
 }
 
 const rowOf = (list: Locator, testId: string, code: string) => list.getByTestId(testId).filter({ hasText: code })
@@ -65,12 +65,12 @@ async function openFromMenu(page: Page, list: Locator, text: string, route: stri
   await tapAtRest(list.getByTestId('goods-list-more'))
   await tapAtRest(list.getByTestId('popover-action').filter({ hasText: text }))
   await waitForRoute(page, route)
-  return shown(page, route)
+  return screenOf(page, route)
 }
 
 /** Fills the goods form as little as a save needs and saves it: the product is published off the shelf. */
 async function publishNewProduct(page: Page, code: string, name: string) {
-  const form = shown(page, FORM)
+  const form = screenOf(page, FORM)
   await fillRequiredRows(page, form, code, name, ['150', '170'])
   await pick(page, form.getByTestId('media-pictures').getByTestId('media-upload-add'), [{ name: 'front.png', mimeType: 'image/png', buffer: png(60, 40, [236, 230, 214]) }])
   await uploadsDone(page, 1)
@@ -192,7 +192,7 @@ describe('the merchant back office', () => {
     // A row opens the product read-only; back on the list, its own back goes to the my tab.
     await tapAtRest(shelved)
     await waitForRoute(page, FORM)
-    const detail = shown(page, FORM)
+    const detail = screenOf(page, FORM)
     await detail.getByTestId('store-add-title').filter({ hasText: '商品详情' }).waitFor()
     await tapAtRest(detail.getByTestId('store-add-back'))
     await waitForRoute(page, LIST)
@@ -291,7 +291,7 @@ describe('the merchant back office', () => {
 
     // The child renamed, then deleted.
     await categoryMenu(page, top.getByTestId('category-child-more'), '编辑')
-    const edit = shown(page, 'pages/categoryManage/module/create')
+    const edit = screenOf(page, 'pages/categoryManage/module/create')
     await edit.getByText('编辑分类').waitFor()
     const title = edit.getByTestId('category-form-title').locator('input')
     await page.waitForFunction((el) => (el as HTMLInputElement).value === '精梳汗布', await title.elementHandle())
@@ -346,7 +346,7 @@ describe('the merchant back office', () => {
 /** On the category form: a platform category from the picker and a name; saved, the popup shows. */
 async function fillCategory(page: Page, entry: { platform: string; name: string }): Promise<Locator> {
   await waitForRoute(page, 'pages/categoryManage/module/create')
-  const form = shown(page, 'pages/categoryManage/module/create')
+  const form = screenOf(page, 'pages/categoryManage/module/create')
   const picker = form.getByTestId('category-form-platform-picker')
   await picker.waitFor()
   await tapAtRest(picker)

@@ -1,9 +1,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openPhone, tapAtRest, tapTab, useStandIn, waitForRoute } from './harness'
+import { openPhone, screenOf, tapAtRest, tapTab, useStandIn, waitForRoute } from './harness'
 import { seedUuid } from '../server/db/seed/ids.ts'
-import { appGet, onPage, signInByLoginPage, toast, topPage } from './quoteSteps'
+import { appGet, signInByLoginPage, toast, topPage } from './quoteSteps'
 
 const server = useStandIn()
 const LIST = 'pages/businessOpportunity/index'
@@ -13,7 +13,7 @@ const MEMBER = '13800000010' // 何永泰, owner of 恒泰针织
 const HENGTAI = seedUuid('business', 'hengtai')
 const oppo = (key: string) => seedUuid('opportunity', key)
 
-const rowOf = (page: Page, key: string) => onPage(page, LIST).last().locator(`[data-testid="oppo-row"][data-uuid="${oppo(key)}"]`)
+const rowOf = (page: Page, key: string) => screenOf(page, LIST).last().locator(`[data-testid="oppo-row"][data-uuid="${oppo(key)}"]`)
 
 /** The my tab's "商机管理", and there the tab of that name once its rows have come. */
 async function openList(page: Page, tab: string) {
@@ -22,7 +22,7 @@ async function openList(page: Page, tab: string) {
   await tile.locator('.my__tile-icon:not(.is-dimmed)').waitFor()
   await tapAtRest(tile)
   await waitForRoute(page, LIST)
-  const list = onPage(page, LIST).last()
+  const list = screenOf(page, LIST).last()
   await list.getByTestId('oppo-row').first().waitFor()
   const rows = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/business-opportunity/list' && new URL(r.url()).searchParams.get('status') === '1')
   await tapAtRest(list.getByTestId('tab-strip-tab').filter({ hasText: tab }))
@@ -78,7 +78,7 @@ describe('a supplier follows up its business opportunities', () => {
     // Another one: its count-down and media.
     await rowOf(page, 'velvet').tap()
     await waitForRoute(page, DETAIL)
-    const detail = onPage(page, DETAIL).last()
+    const detail = screenOf(page, DETAIL).last()
     await detail.getByTestId('oppo-detail').waitFor()
     assert.equal(decodeURIComponent((await topPage(page)).options.backUrl), '/pages/businessOpportunity/index?type=1')
     assert.match(await detail.getByTestId('oppo-detail-countdown').innerText(), /^剩余1[45]\d 小时 \d{1,2} 分$/)
@@ -101,8 +101,8 @@ describe('a supplier follows up its business opportunities', () => {
     await detail.getByTestId('oppo-detail-title').tap()
     await waitForRoute(page, DEMAND)
     assert.equal((await topPage(page)).options.uuid, seedUuid('demand', 'velvet'))
-    await onPage(page, DEMAND).getByTestId('demand-detail').waitFor()
-    await onPage(page, DEMAND).getByTestId('detail-back').tap()
+    await screenOf(page, DEMAND).getByTestId('demand-detail').waitFor()
+    await screenOf(page, DEMAND).getByTestId('detail-back').tap()
     await waitForRoute(page, DETAIL)
 
     // Followed up from the bottom bar, which then is empty.
@@ -116,7 +116,7 @@ describe('a supplier follows up its business opportunities', () => {
     // Back: the list on the tab it was opened from, without the two followed up.
     await detail.getByTestId('page-nav-back').tap()
     await waitForRoute(page, LIST)
-    const back = onPage(page, LIST).last()
+    const back = screenOf(page, LIST).last()
     assert.equal((await topPage(page)).options.type, '1')
     assert.equal(await back.locator('[aria-selected="true"]').innerText(), '待跟进')
     await rowOf(page, 'silk').waitFor()
@@ -126,7 +126,7 @@ describe('a supplier follows up its business opportunities', () => {
     await back.getByTestId('tab-strip-tab').filter({ hasText: '已过期' }).tap()
     await rowOf(page, 'denim').tap()
     await waitForRoute(page, DETAIL)
-    const expired = onPage(page, DETAIL).last()
+    const expired = screenOf(page, DETAIL).last()
     await expired.getByTestId('oppo-detail-countdown').getByText('已过期').waitFor()
     assert.equal(await expired.getByTestId('oppo-detail-bar').count(), 0)
     assert.deepEqual(errors, [])

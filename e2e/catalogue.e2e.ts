@@ -1,13 +1,12 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { fingerDrag, openPhone, signIn, stackRoutes, useStandIn, waitForRest, waitForRoute } from './harness'
+import { fingerDrag, openPhone, screenOf, signIn, stackRoutes, useStandIn, waitForRest, waitForRoute } from './harness'
 import { seedUuid } from '../server/db/seed/ids.ts'
 import { solidPng as png } from '../server/lib/png.ts'
 
 const server = useStandIn()
 
-const screenOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const toast = (page: Page) => page.getByTestId('rt-toast')
 const TREE = 'pages/fabric/classify'
 const RESULTS = 'pages/fabric/searchResult'

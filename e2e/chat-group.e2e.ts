@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { enterMessaging, openMessageTab, openPhone, signIn, tapAtRest, useStandIn, waitForRoute } from './harness'
+import { enterMessaging, openMessageTab, openPhone, screenOf, signIn, tapAtRest, useStandIn, waitForRoute } from './harness'
 
 const server = useStandIn()
 
@@ -21,7 +21,7 @@ describe('a group chat', () => {
     await row.scrollIntoViewIfNeeded()
     await tapAtRest(row)
     await waitForRoute(page, 'pages/im/chat')
-    const chat = page.locator('section[data-route="pages/im/chat"]')
+    const chat = screenOf(page, 'pages/im/chat')
     await chat.getByTestId('chat-title').getByText('秋冬针织面料群').waitFor()
     await chat.getByTestId('message-text').filter({ hasText: '@恒泰何总 @虎门黄丽' }).waitFor()
 

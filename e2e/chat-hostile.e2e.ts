@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import WebSocket from 'ws'
-import { enterMessaging, openMessageTab, openPhone, signIn, tapAtRest, useStandIn, waitForRoute } from './harness'
+import { enterMessaging, openMessageTab, openPhone, screenOf, signIn, tapAtRest, useStandIn, waitForRoute } from './harness'
 
 const server = useStandIn()
 
@@ -81,7 +81,7 @@ describe('a hostile peer', () => {
     await row.scrollIntoViewIfNeeded()
     await tapAtRest(row)
     await waitForRoute(page, 'pages/im/chat')
-    const chat = page.locator('section[data-route="pages/im/chat"]')
+    const chat = screenOf(page, 'pages/im/chat')
     await chat.getByTestId('service-card').filter({ hasText: '<u>服务</u>' }).waitFor()
 
     assert.equal(await chat.getByTestId('chat-title').innerText(), NAME, 'the name as text')

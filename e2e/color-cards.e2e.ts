@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page, Request } from 'playwright-core'
-import { fingerDrag, openPhone, tapAtRest, useStandIn, waitForRest, waitForRoute, type Session } from './harness'
+import { fingerDrag, openPhone, screenOf, tapAtRest, useStandIn, waitForRest, waitForRoute, type Session } from './harness'
 import { signInWithStanding } from './standing'
 import { solidPng } from '../server/lib/png.ts'
 import { seedUuid } from '../server/db/seed/ids.ts'
@@ -15,7 +15,6 @@ const GROUPS = 'pages/colorManage/editGroup'
 const BATCH = 'pages/colorManage/batchSelect'
 const CHIFFON = seedUuid('fabric', 'JX-2301')
 
-const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:visible`)
 const toast = (page: Page, text: string) => page.getByTestId('rt-toast').filter({ hasText: text }).waitFor()
 const answered = (page: Page, path: string) => page.waitForResponse((r) => new URL(r.url()).pathname === '/app' + path)
 
@@ -72,10 +71,10 @@ describe('colour cards', () => {
     await page.getByTestId('rt-tabbar').getByRole('button', { name: '我的' }).tap()
     await waitForRoute(page, 'pages/my/index')
     const firstPage = answered(page, '/fabrics/searchGoodsList')
-    await tapAtRest(shown(page, 'pages/my/index').getByTestId('my-tile-色号管理'))
+    await tapAtRest(screenOf(page, 'pages/my/index').getByTestId('my-tile-色号管理'))
     await waitForRoute(page, LIST)
     await firstPage
-    const list = shown(page, LIST)
+    const list = screenOf(page, LIST)
     const chiffon = list.locator(`[data-testid="color-goods-row"][data-uuid="${CHIFFON}"]`)
     await chiffon.waitFor()
     assert.equal(await chiffon.getByTestId('color-goods-chip').innerText(), '已上架')
@@ -103,7 +102,7 @@ describe('colour cards', () => {
     // The colours of 75D雪纺: the fabric card, its groups, the first one's colours.
     await tap(chiffon)
     await waitForRoute(page, COLORS)
-    const colors = shown(page, COLORS)
+    const colors = screenOf(page, COLORS)
     await colors.getByTestId('color-item').first().waitFor()
     assert.match(await colors.getByTestId('fabric-info-name').innerText(), /JX-230175D雪纺/)
     assert.equal(await colors.getByTestId('fabric-info-counts').innerText(), '关联色号：20张 | 识图：2张')
@@ -115,7 +114,7 @@ describe('colour cards', () => {
     await tapAtRest(colors.getByTestId('add-color-menu'))
     await tapAtRest(page.getByTestId('popover-action').filter({ hasText: '分组设置' }))
     await waitForRoute(page, GROUPS)
-    const editor = shown(page, GROUPS)
+    const editor = screenOf(page, GROUPS)
     await editor.getByTestId('edit-group-row').nth(6).waitFor()
     assert.equal(await editor.getByTestId('edit-group-count').innerText(), '当前有7个分组')
     await tapAtRest(editor.getByTestId('edit-group-add'))
@@ -234,7 +233,7 @@ describe('colour cards', () => {
     await tapAtRest(colors.getByTestId('add-color-menu'))
     await tapAtRest(page.getByTestId('popover-action').filter({ hasText: '批量移动分组' }))
     await waitForRoute(page, BATCH)
-    const batch = shown(page, BATCH)
+    const batch = screenOf(page, BATCH)
     await batch.getByTestId('batch-row').first().waitFor()
     await tapAtRest(batch.locator('[data-testid="batch-row"][data-sn="C01"]').locator('.batch-row__names'))
     await tapAtRest(batch.locator('[data-testid="batch-row"][data-sn="C02"]').locator('.batch-row__names'))
@@ -257,7 +256,7 @@ describe('colour cards', () => {
     await tapAtRest(colors.getByTestId('add-color-menu'))
     await tapAtRest(page.getByTestId('popover-action').filter({ hasText: '批量删除色号' }))
     await waitForRoute(page, BATCH)
-    const deleting = shown(page, BATCH)
+    const deleting = screenOf(page, BATCH)
     await deleting.getByTestId('batch-row').nth(2).waitFor()
     await tapAtRest(deleting.getByTestId('batch-all'))
     assert.equal(await deleting.getByTestId('batch-count').innerText(), '已选色号 3个')

@@ -1,13 +1,12 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openPhone, recordVideo, signIn, tapAtRest, tapTab, useStandIn, waitForRoute } from './harness'
+import { openPhone, recordVideo, screenOf, signIn, tapAtRest, tapTab, useStandIn, waitForRoute } from './harness'
 import { MY_DEMANDS, tapMyDemandAction } from './quoteSteps'
 import { solidPng as png } from '../server/lib/png.ts'
 
 const server = useStandIn()
 
-const screenOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const HOME = 'pages/index/home'
 const feedCard = (page: Page, uuid: string) => screenOf(page, HOME).locator(`[data-testid="demand-feed-card"][data-uuid="${uuid}"]`)
 

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { openPhone, screenOf, tapAtRest, useStandIn, waitForRest } from './harness'
 import { SUB, demo, demoConnected, enterCompany, reply } from './subAppSteps'
-import { LABEL_BYTES } from '../src/testing/labelFixture.ts'
+import { LABEL_BYTES } from '../server/subapp/label.ts'
 
 // The device services as a hosted sub-application calls them through the app: a label printed on the
 // simulated printers, and a picture saved into the album.

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
 import { openPhone, screenOf, tapAtRest, tapTab, useStandIn, waitForRest, waitForRoute, withDeadline } from './harness'
 import { signInWithStanding } from './standing'
-import { pantoneReferenceColors } from '../scripts/pantone-reference.ts'
+import { pantoneReferenceColors } from '../src/formats/pantoneReference.ts'
 
 // The filter bar the server defines, on the pages that show it: the merchant's goods list (a category
 // and a Pantone colour) and the demand feed of the home page (a weight range, reset by the "推荐" tab).

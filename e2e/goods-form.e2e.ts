@@ -1,8 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openPhone, recordVideo, signIn, tapAtRest, tapTab, useStandIn, waitForRest, waitForRoute, withDeadline, type Session } from './harness'
-import { FORM, confirmSheet, coreRowsClearOfNavigator, pick, saveAndWaitForPopup, sheet, shown, tap, toast, typeInto, uploadsDone } from './goodsFormSteps'
+import { openPhone, recordVideo, screenOf, signIn, tapAtRest, tapTab, useStandIn, waitForRest, waitForRoute, withDeadline, type Session } from './harness'
+import { FORM, confirmSheet, coreRowsClearOfNavigator, pick, saveAndWaitForPopup, sheet, tap, toast, typeInto, uploadsDone } from './goodsFormSteps'
 import { solidPng as png } from '../server/lib/png.ts'
 import { seedUuid } from '../server/db/seed/ids.ts'
 
@@ -38,7 +38,7 @@ async function openGoodsList(page: Page) {
   await tile.locator('.my__tile-icon:not(.is-dimmed)').waitFor()
   await tapAtRest(tile)
   await waitForRoute(page, LIST)
-  const list = shown(page, LIST)
+  const list = screenOf(page, LIST)
   await list.getByTestId('goods-list-row').first().waitFor()
   return list
 }
@@ -68,7 +68,7 @@ describe('publishing goods', () => {
     await signInMerchant(page, HE)
     const video = await recordVideo(page)
     const uuid = await startProduct(page)
-    const form = shown(page, FORM)
+    const form = screenOf(page, FORM)
     assert.equal(await form.getByTestId('store-add-title').innerText(), '新增商品')
 
     // Basic: code, name, both parts of the shelf name.
@@ -81,7 +81,7 @@ describe('publishing goods', () => {
     // The colour page of the new product: no fabric card, its one group "未分组"; back returns to the form as it was.
     await tap(form.getByTestId('color-edit'))
     await waitForRoute(page, 'pages/colorManage/addColor')
-    const colours = shown(page, 'pages/colorManage/addColor')
+    const colours = screenOf(page, 'pages/colorManage/addColor')
     await colours.getByTestId('color-group-tab').filter({ hasText: '未分组' }).waitFor()
     assert.equal(await colours.getByTestId('fabric-info-card').count(), 0)
     await tapAtRest(colours.getByRole('button', { name: '返回' }))
@@ -237,7 +237,7 @@ describe('publishing goods', () => {
 
     // As a row of the goods list opens it.
     await openProduct(page, source)
-    let detail = shown(page, FORM)
+    let detail = screenOf(page, FORM)
     await detail.getByTestId('basic-fabric-sn').filter({ hasText: 'HT-801' }).waitFor()
     assert.equal(await detail.getByTestId('store-add-title').innerText(), '商品详情')
     assert.equal(await detail.getByTestId('price-edit').count(), 0, 'read-only: no price editing')
@@ -255,7 +255,7 @@ describe('publishing goods', () => {
 
     await tapAtRest(detail.getByTestId('store-add-go-edit'))
     await page.waitForFunction(() => (window as any).__loomoraDevice.pages().length === 4)
-    const edit = shown(page, FORM)
+    const edit = screenOf(page, FORM)
     await edit.getByTestId('store-add-title').filter({ hasText: '编辑商品' }).waitFor()
     await edit.getByTestId('price-card-bulk').getByText('26.50').waitFor()
     await coreRowsClearOfNavigator(edit)
@@ -274,7 +274,7 @@ describe('publishing goods', () => {
     const reloaded = page.waitForResponse((r) => r.url().includes('/app/fabrics/productDetail'))
     await tapAtRest(saved.getByTestId('save-success-close'))
     await reloaded
-    detail = shown(page, FORM)
+    detail = screenOf(page, FORM)
     await detail.getByTestId('store-add-title').filter({ hasText: '商品详情' }).waitFor()
     await detail.getByTestId('price-card-bulk').getByText('28.00').waitFor()
     assert.equal(detailLoads, loadsBefore + 1, 'the detail page reloads once')
@@ -287,7 +287,7 @@ describe('publishing goods', () => {
       const top = (window as any).__loomoraDevice.pages().at(-1)
       return top.route === 'pages/storeManagement/storeAdd/index' && top.options.copyAdd === '1'
     })
-    const copy = shown(page, FORM)
+    const copy = screenOf(page, FORM)
     await copy.getByTestId('store-add-title').filter({ hasText: '新增商品' }).waitFor()
     assert.equal(await copy.getByTestId('basic-fabric-sn-input').inputValue(), '')
     assert.equal(await copy.getByTestId('basic-name-input').inputValue(), '40支精梳棉汗布')
@@ -328,9 +328,9 @@ describe('publishing goods', () => {
     const source = seedUuid('fabric', 'HT-802')
     // Its read-only detail from the goods list, and "去编辑" there.
     await openProduct(page, source)
-    await tapAtRest(shown(page, FORM).getByTestId('store-add-go-edit'))
+    await tapAtRest(screenOf(page, FORM).getByTestId('store-add-go-edit'))
     await page.waitForFunction(() => (window as any).__loomoraDevice.pages().length === 4)
-    const form = shown(page, FORM)
+    const form = screenOf(page, FORM)
     await form.getByTestId('store-add-title').filter({ hasText: '编辑商品' }).waitFor()
     await uploadsDone(page, 2)
     let saves = 0
@@ -370,7 +370,7 @@ describe('publishing goods', () => {
     await context.setOffline(false)
     const popup = await saveAndWaitForPopup(page, form)
     await tapAtRest(popup.getByTestId('save-success-close'))
-    await shown(page, FORM).getByTestId('store-add-title').filter({ hasText: '商品详情' }).waitFor()
+    await screenOf(page, FORM).getByTestId('store-add-title').filter({ hasText: '商品详情' }).waitFor()
     const stored = await server.api(`/__test/fabrics/stored?uuid=${source}`, { method: 'GET' })
     assert.equal(stored.name, '2x2棉氨罗纹（加厚）')
     assert.equal(stored.main_images.length, 3)

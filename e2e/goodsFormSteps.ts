@@ -1,6 +1,6 @@
 /**
- * Steps the merchant's journeys share on the goods form and the back office's pages: the page of a route
- * that is shown, taps on elements at rest, the form's sheets, picking files, and saving a product.
+ * Steps the merchant's journeys share on the goods form and the back office's pages: taps on elements at
+ * rest, the form's sheets, picking files, and saving a product.
  */
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
@@ -8,8 +8,6 @@ import { assertUncovered, tapAtRest, waitForRest } from './harness'
 
 export const FORM = 'pages/storeManagement/storeAdd/index'
 
-/** The page of that route that is shown (a detail page may lie hidden under an edit page). */
-export const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:visible`)
 export const toast = (page: Page, text: string) => page.getByTestId('rt-toast').filter({ hasText: text }).waitFor()
 
 /** Brings an element to the middle of its scroll container, then taps it once it is at rest. */

@@ -343,7 +343,7 @@ export interface Session {
  * first, so that no request of the home page is still on its way.
  */
 export async function homeSettled(page: Page): Promise<void> {
-  await page.locator('section[data-route="pages/index/home"] [data-testid="home-hot-chip"]').first().waitFor()
+  await screenOf(page, 'pages/index/home').getByTestId('home-hot-chip').first().waitFor()
   await page.waitForFunction(() => !document.querySelector('[data-testid="rt-loading"]'))
 }
 
@@ -393,9 +393,30 @@ export async function enterMessaging(page: Page, session: Session): Promise<stri
   return page.evaluate(() => (window as any).__loomoraDevice.im.status().userID as string)
 }
 
-/** The page of a route as it stands on the stack (the topmost of that route). */
+/**
+ * The screen of a route: the topmost page of that route on the stack. Pages under the top stay mounted
+ * and hidden, so a route opened twice (a detail under its edit page) has two screens; this is the one
+ * opened last, which is the one shown while that route is on top.
+ */
 export function screenOf(page: Page, route: string): Locator {
   return page.locator(`section[data-route="${route}"]`).last()
+}
+
+/**
+ * On the login page: agrees, asks for a code, reads it as the phone's SMS would show it, and signs in.
+ * Returns once "登录成功" has shown.
+ */
+export async function signInBySms(page: Page, server: StandIn, mobile: string): Promise<void> {
+  await waitForRoute(page, 'pages/auth/login')
+  const login = screenOf(page, 'pages/auth/login')
+  await tapAtRest(login.getByText('我已阅读并同意'))
+  await login.getByPlaceholder('请输入手机号码').fill(mobile)
+  await tapAtRest(login.getByTestId('login-get-code'))
+  await page.getByTestId('rt-toast').filter({ hasText: '验证码已发送' }).waitFor()
+  const { code } = await server.api<{ code: string }>(`/__test/sms-code?mobile=${mobile}`)
+  await login.getByPlaceholder('请输入验证码').fill(code)
+  await tapAtRest(login.getByTestId('login-submit'))
+  await page.getByTestId('rt-toast').filter({ hasText: '登录成功' }).waitFor()
 }
 
 /**

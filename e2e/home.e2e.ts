@@ -1,12 +1,11 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page, Request } from 'playwright-core'
-import { openPhone, signIn, stackRoutes, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
+import { openPhone, screenOf, signIn, stackRoutes, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
 
 const server = useStandIn()
 
 const HOME = 'pages/index/home'
-const screenOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const toast = (page: Page) => page.getByTestId('rt-toast')
 const home = (page: Page) => screenOf(page, HOME)
 const drawerFrame = (page: Page) => home(page).frameLocator('[data-testid="app-switch-modal"] iframe')

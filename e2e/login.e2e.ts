@@ -1,13 +1,12 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { enterMessaging, openAppLink, openPhone, signIn, stackRoutes, tapTab, useStandIn, waitForRoute, withDeadline } from './harness'
+import { enterMessaging, openAppLink, openPhone, screenOf, signIn, stackRoutes, tapTab, useStandIn, waitForRoute, withDeadline } from './harness'
 
 const server = useStandIn()
 
 /** What the my tab asks for on every showing, all at once. */
 const ACCOUNT_REQUESTS = ['/app/users/info', '/app/users/mine', '/app/businesses/list']
-const onPage = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const toast = (page: Page) => page.getByTestId('rt-toast')
 
 async function storedUser(page: Page): Promise<{ accessToken: string | null; refreshToken: string | null }> {
@@ -35,14 +34,14 @@ describe('signing in', () => {
     const { page, errors, context } = await openPhone()
     await openLoginFromMessageTab(page)
     assert.deepEqual(await stackRoutes(page), ['pages/index/home', 'pages/auth/login'])
-    const login = onPage(page, 'pages/auth/login')
+    const login = screenOf(page, 'pages/auth/login')
     await login.getByRole('heading', { name: '验证码登录' }).waitFor()
 
     await login.getByText('《Loomora用户协议》').tap()
     await waitForRoute(page, 'pages/common/webview')
-    const view = onPage(page, 'pages/common/webview')
+    const view = screenOf(page, 'pages/common/webview')
     assert.equal(await view.getByTestId('rt-navbar').locator('h1').innerText(), 'Loomora用户协议')
-    const doc = page.frameLocator('section[data-route="pages/common/webview"] iframe')
+    const doc = screenOf(page, 'pages/common/webview').frameLocator('iframe')
     await doc.getByRole('heading', { name: 'Loomora用户协议' }).waitFor()
     await doc.getByText('一、账号与登录').waitFor()
 
@@ -57,7 +56,7 @@ describe('signing in', () => {
     const mobile = '13800000003'
     await resetRequestCounts()
     await openLoginFromMessageTab(page)
-    const login = onPage(page, 'pages/auth/login')
+    const login = screenOf(page, 'pages/auth/login')
     const getCode = login.getByTestId('login-get-code')
 
     await login.getByPlaceholder('请输入手机号码').fill(mobile)
@@ -95,7 +94,7 @@ describe('signing in', () => {
     // is in: the sign-in read her standing there, so messaging is logged in without a visit to "我的".
     await page.getByTestId('rt-tabbar').getByRole('button', { name: '消息' }).tap()
     await waitForRoute(page, 'pages/message/index')
-    await onPage(page, 'pages/message/index').getByTestId('conversation-row').first().waitFor()
+    await screenOf(page, 'pages/message/index').getByTestId('conversation-row').first().waitFor()
     assert.deepEqual(errors, [])
     await context.close()
   })
@@ -107,7 +106,7 @@ describe('signing in', () => {
     })
     await resetRequestCounts()
     await openLoginFromMessageTab(page)
-    const login = onPage(page, 'pages/auth/login')
+    const login = screenOf(page, 'pages/auth/login')
     const quick = login.getByTestId('login-quick')
 
     await quick.tap()
@@ -147,7 +146,7 @@ describe('signing in', () => {
       localStorage.setItem('__loomora_oneclick_device__', JSON.stringify({ simNumbers: ['13800000003'], mobileData: false }))
     })
     await openLoginFromMessageTab(page)
-    const login = onPage(page, 'pages/auth/login')
+    const login = screenOf(page, 'pages/auth/login')
     await login.getByText('我已阅读并同意').tap()
     await login.getByTestId('login-quick').tap()
     await toast(page).filter({ hasText: '网络未开启，无法使用一键登录' }).waitFor()
@@ -162,7 +161,7 @@ describe('agreement text page', () => {
     // No screen of the app links to this page: it opens from a link from outside the app.
     const { page, errors, context } = await openPhone()
     await openAppLink(page, server, '/pages/auth/protocol?name=privacy_policy')
-    const doc = onPage(page, 'pages/auth/protocol')
+    const doc = screenOf(page, 'pages/auth/protocol')
     await doc.getByTestId('protocol-content').getByText('一、我们收集的信息').waitFor()
     assert.equal(await doc.getByTestId('rt-navbar').locator('h1').innerText(), 'Loomora隐私政策')
 
@@ -181,9 +180,9 @@ describe('agreement text page', () => {
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, data: { name: 'user_agreement', cn_name: '测试协议', content: hostile }, message: 'ok', msg: 'ok' }) }),
     )
     await openAppLink(page, server, '/pages/auth/protocol?name=user_agreement')
-    const content = onPage(page, 'pages/auth/protocol').getByTestId('protocol-content')
+    const content = screenOf(page, 'pages/auth/protocol').getByTestId('protocol-content')
     await content.getByText('一、总则').waitFor()
-    assert.equal(await onPage(page, 'pages/auth/protocol').getByTestId('rt-navbar').locator('h1').innerText(), '测试协议')
+    assert.equal(await screenOf(page, 'pages/auth/protocol').getByTestId('rt-navbar').locator('h1').innerText(), '测试协议')
     const found = await content.evaluate((el) => ({
       scripts: el.querySelectorAll('script, style, form, input').length,
       handlers: [...el.querySelectorAll('*')].flatMap((n) => [...n.attributes].map((a) => a.name)).filter((a) => a.startsWith('on')),
@@ -227,7 +226,7 @@ describe('app-wide overlays', () => {
     const answered = Promise.all(ACCOUNT_REQUESTS.map((path) => page.waitForResponse((r) => new URL(r.url()).pathname === path)))
     await tapTab(page, '我的')
     await withDeadline(answered, 30000, () => 'the my tab’s three requests answered')
-    const notice = onPage(page, 'pages/my/index').getByTestId('staff-removed-popup')
+    const notice = screenOf(page, 'pages/my/index').getByTestId('staff-removed-popup')
     await notice.waitFor()
     assert.equal(await page.locator('[data-testid="staff-removed-popup"]:visible').count(), 1, 'one notice for three answers')
     assert.match(await notice.getByTestId('staff-removed-title').innerText(), /^您已被移出企业「.+」，请重新登录$/)
@@ -256,7 +255,7 @@ describe('app-wide overlays', () => {
       body: { to_im_user_id: imUserId, data: { title, content: '您发布的需求已通过审核', image: '', type: 1 } },
     })
     assert.ok(sent)
-    const banner = onPage(page, 'pages/index/home').getByTestId('message-notify-banner')
+    const banner = screenOf(page, 'pages/index/home').getByTestId('message-notify-banner')
     await banner.waitFor()
     assert.equal(await banner.getByTestId('notify-banner-title').innerText(), title, 'shown as text')
     assert.equal(await banner.locator('b').count(), 0)

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page, Request } from 'playwright-core'
-import { openPhone, pressUntil, signIn, stackRoutes, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
+import { openPhone, pressUntil, screenOf, signIn, stackRoutes, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
 
 const server = useStandIn()
 
@@ -16,7 +16,6 @@ const MEIYA = '美雅布业'
 // A shop with no profile of its own: no QR code, no introduction pictures.
 const YUNJIN = '云锦纺织'
 
-const screenOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const toast = (page: Page) => page.getByTestId('rt-toast')
 const device = <T>(page: Page, js: string) => page.evaluate(`(async () => { const d = window.__loomoraDevice; ${js} })()`) as Promise<T>
 

@@ -1,7 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { assertUncovered, messagingPhone, openAppLink, openPhone, screenOf, tapAtRest, useStandIn, waitForRoute } from './harness'
+import { assertUncovered, openAppLink, openPhone, screenOf, signInBySms, tapAtRest, tapTab, useStandIn, waitForRoute } from './harness'
+import { HOME, chooseCompany, launch, tab } from './roadSteps'
 
 const server = useStandIn()
 
@@ -15,6 +16,9 @@ interface Received {
   count: number
   timestamp: number
 }
+
+const JINXIU = '绍兴柯桥锦绣纺织有限公司'
+const HUIFENG = '广州中大汇丰布行有限公司'
 
 const status = (page: Page) =>
   page.evaluate(() => (window as any).__loomoraDevice.im.status() as { loggedIn: boolean; ready: boolean; userID: string })
@@ -32,6 +36,22 @@ async function noticeTitles(page: Page): Promise<string[]> {
   return received.flatMap((r) => r.messages.filter((m) => m.from === 'MessageNotice').map((m) => JSON.parse(m.payload.data).title as string))
 }
 
+/** The app opened afresh, signed in by SMS code from the message tab, back on the home tab. */
+async function signedInByTaps(page: Page, mobile: string, company?: string): Promise<void> {
+  await launch(page, server)
+  await tapAtRest(tab(page, '消息'))
+  await signInBySms(page, server, mobile)
+  if (company) await chooseCompany(page, `Loomora (${company})`)
+  await waitForRoute(page, HOME)
+}
+
+/** The access token the app keeps for the signed-in user. */
+async function storedToken(page: Page): Promise<string> {
+  const token = await page.evaluate(() => JSON.parse(localStorage.getItem('user') ?? '{}').userInfo?.accessToken as string | undefined)
+  assert.ok(token, 'signed in')
+  return token
+}
+
 async function sendNotice(to: string, title: string): Promise<void> {
   const res = await server.api('/__test/im/notice', { body: { to_im_user_id: to, data: { title, content: '请查看', image: '', type: 1 } } })
   assert.ok(res.message?.id, `notice not sent: ${JSON.stringify(res)}`)
@@ -40,24 +60,20 @@ async function sendNotice(to: string, title: string): Promise<void> {
 describe('messaging', () => {
   it('logs a signed-in user in at launch, hears a system notice, and follows a company switch', async () => {
     const { page, errors, context } = await openPhone()
-    await page.goto(server.url + '/')
-    await waitForRoute(page, 'pages/index/home')
-
-    // Signed in as the app keeps a user: tokens and the messaging credentials the server issued.
-    const mobile = '13800000001'
-    const session = await server.api<{ accessToken: string; refreshToken: string; user_uuid: string; business_uuid: string }>('/__test/session', { body: { mobile } })
-    const issued = await server.api<{ code: number; data: IMState }>(`/app/users/im-sig?business_uuid=${session.business_uuid}`, { token: session.accessToken })
+    // 陈锦绣 signs in on the login page and chooses 锦绣纺织 in the picker her two companies bring up.
+    await signedInByTaps(page, '13800000001', JINXIU)
+    const accessToken = await storedToken(page)
+    const companies = await server.api<{ data: { list: Array<{ uuid: string; company_name: string }> } }>('/app/businesses/list', { token: accessToken })
+    const jinxiu = companies.data.list.find((c) => c.company_name === JINXIU)
+    const huifeng = companies.data.list.find((c) => c.company_name === HUIFENG)
+    assert.ok(jinxiu && huifeng, 'a member of both companies')
+    const issued = await server.api<{ code: number; data: IMState }>(`/app/users/im-sig?business_uuid=${jinxiu.uuid}`, { token: accessToken })
     assert.equal(issued.code, 200)
-    await page.evaluate(
-      ({ s, mobile, imState }) => {
-        const saved = JSON.parse(localStorage.getItem('user') ?? '{}')
-        saved.userInfo = { ...(saved.userInfo ?? {}), accessToken: s.accessToken, refreshToken: s.refreshToken, mobile, uuid: s.user_uuid, imState }
-        localStorage.setItem('user', JSON.stringify(saved))
-      },
-      { s: session, mobile, imState: issued.data },
-    )
+    await waitForMessagingUser(page, issued.data.im_user_id)
+
+    // Opened again, the app logs the signed-in user in to messaging at launch.
     await page.reload()
-    await waitForRoute(page, 'pages/index/home')
+    await waitForRoute(page, HOME)
     await waitForMessagingUser(page, issued.data.im_user_id)
 
     // A system notice sent through the server reaches the app as "im:message-received".
@@ -65,13 +81,15 @@ describe('messaging', () => {
     await page.waitForFunction(() => ((window as any).__loomoraDevice.im.received() as Received[]).length > 0)
     assert.deepEqual(await noticeTitles(page), ['店铺审核通过'])
 
-    // Switching company: out of messaging, and in again under the new company's credentials.
-    const companies = await server.api<{ data: { list: Array<{ uuid: string; company_name: string }> } }>('/app/businesses/list', { token: session.accessToken })
-    const other = companies.data.list.find((c) => c.uuid && c.uuid !== session.business_uuid)
-    assert.ok(other, 'the user has a second company')
-    const expected = await server.api<{ data: IMState }>(`/app/users/im-sig?business_uuid=${other.uuid}`, { token: session.accessToken })
+    // Switching company on the my tab: out of messaging, and in again under the new company's credentials.
+    const expected = await server.api<{ data: IMState }>(`/app/users/im-sig?business_uuid=${huifeng.uuid}`, { token: accessToken })
     assert.notEqual(expected.data.im_user_id, issued.data.im_user_id)
-    await page.evaluate(({ uuid, name }) => (window as any).__loomoraDevice.im.switchCompany(uuid, name), { uuid: other.uuid, name: other.company_name })
+    const my = await tapTab(page, '我的')
+    await my.getByTestId('my-company').filter({ hasText: JINXIU }).waitFor()
+    await my.getByTestId('my-company-switch').waitFor()
+    await tapAtRest(my.getByTestId('my-company'))
+    await chooseCompany(page, `Loomora (${HUIFENG})`)
+    await my.getByTestId('my-company').filter({ hasText: HUIFENG }).waitFor()
     await waitForMessagingUser(page, expected.data.im_user_id)
     const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('user')!).userInfo.imState as IMState)
     assert.equal(saved.im_user_id, expected.data.im_user_id)
@@ -89,7 +107,8 @@ describe('messaging', () => {
   })
 
   it('a search of all messages from the conversation screen covers the list, whole, and a hit opens its chat', async () => {
-    const wang = await messagingPhone(server, '13800000003')
+    const wang = await openPhone()
+    await signedInByTaps(wang.page, '13800000003')
     await openAppLink(wang.page, server, '/pages/im/index')
     const screen = screenOf(wang.page, 'pages/im/index')
     const firstRow = screen.getByTestId('conversation-row').first()

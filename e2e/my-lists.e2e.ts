@@ -1,9 +1,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { fingerDrag, openPhone, tapAtRest, tapTab, useStandIn, waitForRest, waitForRoute } from './harness'
+import { fingerDrag, openPhone, screenOf, tapAtRest, tapTab, useStandIn, waitForRest, waitForRoute } from './harness'
 import { signInWithStanding } from './standing'
-import { appGet, onPage, swipeLeft, toast, topPage } from './quoteSteps'
+import { appGet, swipeLeft, toast, topPage } from './quoteSteps'
 import { openFromFeed } from './roadSteps'
 import { seedUuid } from '../server/db/seed/ids.ts'
 
@@ -32,7 +32,7 @@ async function openMyTab(mobile: string) {
   await waitForRoute(page, 'pages/index/home')
   await tabBar(page).getByRole('button', { name: '我的' }).tap()
   await waitForRoute(page, MY)
-  return { ...opened, session, my: onPage(page, MY) }
+  return { ...opened, session, my: screenOf(page, MY) }
 }
 
 /** Every toast text and every dialog shown from now on, in the order they appear. */
@@ -68,7 +68,7 @@ describe('the buyer’s lists', () => {
     await my.getByTestId('my-counter-collect_count').locator('.my__counter-figure').filter({ hasText: '2' }).waitFor()
     await tapAtRest(my.getByTestId('my-counter-collect_count'))
     await waitForRoute(page, 'pages/my/collectList')
-    const list = onPage(page, 'pages/my/collectList')
+    const list = screenOf(page, 'pages/my/collectList')
     const rows = list.getByTestId('collect-goods-row')
     await rows.nth(1).waitFor()
     const offShelf = rows.filter({ hasText: '已下架' })
@@ -107,7 +107,7 @@ describe('the buyer’s lists', () => {
     const { page, my, context, session, errors } = await openMyTab(BUYER)
     await tapAtRest(my.getByTestId('my-counter-collect_count'))
     await waitForRoute(page, 'pages/my/collectList')
-    const list = onPage(page, 'pages/my/collectList')
+    const list = screenOf(page, 'pages/my/collectList')
     const goods = list.getByTestId('collect-goods-row')
     await goods.nth(1).filter({ hasText: '已下架' }).waitFor()
     const offShelf = await goods.nth(1).getAttribute('data-uuid')
@@ -152,7 +152,7 @@ describe('the buyer’s lists', () => {
     await page.waitForFunction(() => document.querySelector('section[data-route="pages/demand/detail"] [data-testid="collect-button"]')?.getAttribute('data-collected') === '1')
     await tapAtRest(page.getByTestId('collect-toast-view-all'))
     await waitForRoute(page, 'pages/my/collectList')
-    const list = onPage(page, 'pages/my/collectList')
+    const list = screenOf(page, 'pages/my/collectList')
     const row = list.locator(`[data-testid="collect-demand-row"][data-uuid="${uuid}"]`)
     await swipeLeft(page, row)
     await tapAtRest(list.getByTestId('collect-uncollect').first())
@@ -168,7 +168,7 @@ describe('the buyer’s lists', () => {
     const { page, my, context, errors } = await openMyTab(BUYER)
     await tapAtRest(my.getByTestId('my-counter-follow_count'))
     await waitForRoute(page, 'pages/my/followList')
-    const list = onPage(page, 'pages/my/followList')
+    const list = screenOf(page, 'pages/my/followList')
     const rows = list.getByTestId('follow-row')
     await rows.nth(3).waitFor()
     assert.deepEqual(await list.getByTestId('follow-badge').allInnerTexts(), ['营业中', '暂停营业', '营业中', '营业中'])
@@ -190,7 +190,7 @@ describe('the buyer’s lists', () => {
     await resetRequestCounts()
     await tapAtRest(my.getByTestId('my-counter-track_count'))
     await waitForRoute(page, 'pages/my/browHistory')
-    const history = onPage(page, 'pages/my/browHistory')
+    const history = screenOf(page, 'pages/my/browHistory')
     const records = history.getByTestId('history-record')
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="history-record"]').length === 20)
     await history.getByText('我的轨迹（27）').waitFor()
@@ -235,12 +235,12 @@ describe('settings and the account', () => {
     const { page, my, context, session, errors } = await openMyTab(BUYER)
     await tapAtRest(my.getByTestId('my-settings'))
     await waitForRoute(page, 'pages/my/setting')
-    const setting = onPage(page, 'pages/my/setting')
+    const setting = screenOf(page, 'pages/my/setting')
     await tapAtRest(setting.getByTestId('setting-row-安全中心'))
     await waitForRoute(page, 'pages/my/securityCenter')
-    await tapAtRest(onPage(page, 'pages/my/securityCenter').getByTestId('security-cancel'))
+    await tapAtRest(screenOf(page, 'pages/my/securityCenter').getByTestId('security-cancel'))
     await waitForRoute(page, 'pages/my/cancelAccount')
-    const cancel = onPage(page, 'pages/my/cancelAccount')
+    const cancel = screenOf(page, 'pages/my/cancelAccount')
     await tapAtRest(cancel.getByTestId('cancel-apply'))
     const sheet = page.getByTestId('cancel-sheet')
     await waitForRest(sheet.getByText('确定要申请注销当前用户账号吗？'))
@@ -261,7 +261,7 @@ describe('settings and the account', () => {
     await waitForRoute(page, 'pages/my/securityCenter')
     await page.goBack()
     await waitForRoute(page, 'pages/my/setting')
-    const top = onPage(page, 'pages/my/setting')
+    const top = screenOf(page, 'pages/my/setting')
     await tapAtRest(top.getByTestId('setting-logout'))
     await tapAtRest(page.getByTestId('logout-confirm'))
     await waitForRoute(page, MY)
@@ -269,9 +269,9 @@ describe('settings and the account', () => {
     await my.getByTestId('my-name').filter({ hasText: '未登录，马上授权登录' }).waitFor()
     await tapAtRest(my.getByTestId('my-settings'))
     await waitForRoute(page, 'pages/my/setting')
-    const rows = await onPage(page, 'pages/my/setting').locator('.setting__row > span:first-child').allInnerTexts()
+    const rows = await screenOf(page, 'pages/my/setting').locator('.setting__row > span:first-child').allInnerTexts()
     assert.deepEqual(rows, ['关于我们', '意见反馈'])
-    assert.equal(await onPage(page, 'pages/my/setting').getByTestId('setting-logout').count(), 0)
+    assert.equal(await screenOf(page, 'pages/my/setting').getByTestId('setting-logout').count(), 0)
     assert.deepEqual(errors, [])
     await context.close()
   })

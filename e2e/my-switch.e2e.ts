@@ -5,8 +5,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openPhone, tapAtRest, useStandIn, waitForRoute } from './harness'
-import { HOME, chooseCompany, launch, onPage, signInBySms, tab } from './roadSteps'
+import { openPhone, screenOf, signInBySms, tapAtRest, useStandIn, waitForRoute } from './harness'
+import { HOME, chooseCompany, launch, tab } from './roadSteps'
 import { appGet } from './quoteSteps'
 
 const server = useStandIn()
@@ -30,7 +30,7 @@ async function demandFigures(accessToken: string): Promise<string[]> {
 }
 
 async function cardShows(page: Page, figures: string[]): Promise<void> {
-  const card = onPage(page, MY).getByTestId('my-demand-card')
+  const card = screenOf(page, MY).getByTestId('my-demand-card')
   await page.waitForFunction(
     ({ route, want }) => {
       const cells = document.querySelectorAll(`section[data-route="${route}"] [data-testid="my-demand-card"] .stat-card__figure`)
@@ -53,7 +53,7 @@ describe('switching company on the my tab', () => {
 
     await tapAtRest(tab(page, '我的'))
     await waitForRoute(page, MY)
-    const my = onPage(page, MY)
+    const my = screenOf(page, MY)
     await my.getByTestId('my-company').filter({ hasText: '绍兴柯桥锦绣纺织有限公司' }).waitFor()
     const before = await demandFigures(accessToken)
     await cardShows(page, before)

@@ -1,9 +1,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openPhone, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
+import { openPhone, screenOf, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
 import { signInWithStanding } from './standing'
-import { appGet, onPage, toast, topPage } from './quoteSteps'
+import { appGet, toast, topPage } from './quoteSteps'
 import { decodePng } from '../server/lib/pngDecode.ts'
 
 // The my tab as its users meet it: signed out, as a merchant sharing the shop, as a company without an
@@ -22,7 +22,7 @@ async function openMyTab(mobile: string | null, device: Record<string, unknown> 
   if (mobile) await waitForRoute(page, 'pages/index/home')
   await tabBar(page).getByRole('button', { name: '我的' }).tap()
   await waitForRoute(page, MY)
-  return { ...opened, session, my: onPage(page, MY) }
+  return { ...opened, session, my: screenOf(page, MY) }
 }
 
 async function box(target: Locator) {
@@ -42,7 +42,7 @@ async function coloursIn(page: Page, clip: { x: number; y: number; width: number
   return seen
 }
 
-const figures = (page: Page, card: string) => onPage(page, MY).getByTestId(card).locator('.stat-card__figure').allInnerTexts()
+const figures = (page: Page, card: string) => screenOf(page, MY).getByTestId(card).locator('.stat-card__figure').allInnerTexts()
 
 describe('the my tab', () => {
   it('signed out: every figure "-", the sign-in line, dimmed tiles; a counter or a tile offers the one-click login', async () => {
@@ -52,7 +52,7 @@ describe('the my tab', () => {
     await waitForRoute(page, 'pages/index/home')
     await tabBar(page).getByRole('button', { name: '我的' }).tap()
     await waitForRoute(page, MY)
-    const my = onPage(page, MY)
+    const my = screenOf(page, MY)
     await my.getByTestId('my-name').filter({ hasText: '未登录，马上授权登录' }).waitFor()
     assert.equal(await my.getByTestId('my-company').count(), 0)
     assert.equal(await my.getByTestId('my-invite').count(), 0)

@@ -1,7 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openPhone, screenOf, stackRoutes, tapAtRest, tapTab, useStandIn, waitForRest, waitForRoute } from './harness'
+import { openPhone, screenOf, signInBySms, stackRoutes, tapAtRest, tapTab, useStandIn, waitForRest, waitForRoute } from './harness'
+import { openLoginFromMessageTab } from './quoteSteps'
 import { signInWithStanding } from './standing'
 import { openPlatformFromDemo } from './subAppSteps'
 import { solidPng } from '../server/lib/png.ts'
@@ -11,7 +12,6 @@ import { solidPng } from '../server/lib/png.ts'
 
 const server = useStandIn()
 
-const onPage = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const toast = (page: Page) => page.getByTestId('rt-toast')
 
 async function requestCount(path: string): Promise<number> {
@@ -60,19 +60,12 @@ async function confirmMulti(page: Page, field: Locator, labels: string[]): Promi
   await popup.waitFor({ state: 'hidden' })
 }
 
+/** Opens the app signed out; "消息" leads to the login page, where the user signs in by SMS code. */
 async function signInOnLoginPage(page: Page, mobile: string): Promise<void> {
   await page.goto(server.url + '/')
   await waitForRoute(page, 'pages/index/home')
-  await page.getByTestId('rt-tabbar').getByRole('button', { name: '消息' }).tap()
-  await waitForRoute(page, 'pages/auth/login')
-  const login = onPage(page, 'pages/auth/login')
-  await login.getByPlaceholder('请输入手机号码').fill(mobile)
-  await login.getByText('我已阅读并同意').tap()
-  await login.getByTestId('login-get-code').tap()
-  await toast(page).filter({ hasText: '验证码已发送' }).waitFor()
-  const { code } = await server.api<{ code: string }>(`/__test/sms-code?mobile=${mobile}`)
-  await login.getByPlaceholder('请输入验证码').fill(code)
-  await login.getByTestId('login-submit').tap()
+  await openLoginFromMessageTab(page)
+  await signInBySms(page, server, mobile)
 }
 
 describe('a new user registers a company', () => {
@@ -80,14 +73,14 @@ describe('a new user registers a company', () => {
     const { page, errors, context } = await openPhone()
     await signInOnLoginPage(page, '13800000004')
     await waitForRoute(page, 'pages/auth/bussiness-select')
-    const select = onPage(page, 'pages/auth/bussiness-select')
+    const select = screenOf(page, 'pages/auth/bussiness-select')
     await select.getByRole('heading', { name: '请选择您的身份' }).waitFor()
     await select.getByTestId('identity-supplier').tap()
     await select.getByTestId('identity-next').tap()
     await waitForRoute(page, 'pages/auth/bussiness-info')
     assert.deepEqual(await stackRoutes(page), ['pages/index/home', 'pages/auth/bussiness-select', 'pages/auth/bussiness-info'])
 
-    const form = onPage(page, 'pages/auth/bussiness-info')
+    const form = screenOf(page, 'pages/auth/bussiness-info')
     await form.getByTestId('section-heading').filter({ hasText: '供应能力' }).waitFor()
     assert.equal(await form.getByText('年采购预算范围').count(), 0, 'no buyer section for a supplier')
     await form.getByTestId('field-company_name').locator('input').fill('杭州云织面料有限公司')
@@ -184,7 +177,7 @@ describe('a certified company applies for a shop', () => {
     await waitForRest(remind)
     await tapAtRest(remind.getByRole('button', { name: '立即开店' }))
     await waitForRoute(page, 'pages/auth/store-apply')
-    const form = onPage(page, 'pages/auth/store-apply')
+    const form = screenOf(page, 'pages/auth/store-apply')
     await form.getByTestId('picker-company').filter({ hasText: '杭州钱塘丝绸织造有限公司' }).waitFor()
 
     const name = form.getByTestId('field-shop_name').locator('input')

@@ -1,14 +1,13 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openFromSettings, openPhone, stackRoutes, useStandIn, waitForRest, waitForRoute } from './harness'
+import { openFromSettings, openPhone, screenOf, stackRoutes, useStandIn, waitForRest, waitForRoute } from './harness'
 import { signInWithStanding } from './standing'
 
 // Running a company: correcting a certification that failed review, and the owner's staff management.
 
 const server = useStandIn()
 
-const onPage = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const toast = (page: Page) => page.getByTestId('rt-toast')
 
 async function resetRequestCounts(): Promise<void> {
@@ -34,21 +33,21 @@ async function openSignedIn(mobile: string, row: string, route: string) {
 describe('correcting a certification that failed review', () => {
   it('the failed record shows its reason; "去编辑", a new address and "重新提交认证" lead back to the list, the row under review', async () => {
     const { page, errors, context, session } = await openSignedIn('13800001601', '我的企业', 'pages/enterprise/list')
-    const list = onPage(page, 'pages/enterprise/list')
+    const list = screenOf(page, 'pages/enterprise/list')
     const rows = list.getByTestId('enterprise-row')
     await rows.nth(2).waitFor()
     assert.deepEqual(await list.getByTestId('enterprise-badge').allInnerTexts(), ['审核失败', '审核中', '已认证'])
 
     await rows.first().tap()
     await waitForRoute(page, 'pages/enterprise/register')
-    const detail = onPage(page, 'pages/enterprise/register')
+    const detail = screenOf(page, 'pages/enterprise/register')
     await detail.getByTestId('register-reject').getByText('营业执照照片不清晰，请上传清晰完整的营业执照照片').waitFor()
     await detail.getByTestId('register-stamp').waitFor()
     assert.equal(await detail.getByTestId('detail-areas').innerText(), '浙江省/绍兴市/柯桥区')
     await detail.getByTestId('register-button').filter({ hasText: '去编辑' }).tap()
 
     await page.waitForFunction(() => document.querySelectorAll('section[data-route="pages/enterprise/register"]').length === 2)
-    const edit = page.locator('section[data-route="pages/enterprise/register"]').last()
+    const edit = screenOf(page, 'pages/enterprise/register')
     await edit.getByTestId('page-bar').getByText('编辑').waitFor()
     const address = edit.getByTestId('field-address').locator('input')
     await page.waitForFunction((el) => (el as HTMLInputElement).value === '滨海工业区印染路6号', await address.elementHandle())
@@ -128,7 +127,7 @@ describe('the owner runs the staff', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url })
     // The member removed at the end is signed in meanwhile, in that company.
     const member = await server.api('/__test/session', { body: { mobile: '13800001607' } })
-    const list = onPage(page, 'pages/staffManagement/list')
+    const list = screenOf(page, 'pages/staffManagement/list')
     await list.getByTestId('staff-row').nth(4).waitFor()
     assert.deepEqual(await roles(list), ['宋文:管理员', '许强:超级管理员', '唐悦:管理员', '冯涛:普通员工', '曹敏:普通员工'])
 
@@ -174,7 +173,7 @@ describe('the owner runs the staff', () => {
     // A password reset, shown once and copied; then the member is removed.
     await row(list, '曹敏').getByTestId('staff-view').tap()
     await waitForRoute(page, 'pages/staffManagement/detail')
-    const detail = onPage(page, 'pages/staffManagement/detail')
+    const detail = screenOf(page, 'pages/staffManagement/detail')
     await detail.getByTestId('staff-detail-name').filter({ hasText: '曹敏' }).waitFor()
     await detail.getByTestId('staff-reset').tap()
     const ask = detail.getByTestId('staff-confirm-popup')

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openFromSettings, openPhone, useStandIn, waitForRest, waitForRoute } from './harness'
+import { openFromSettings, openPhone, screenOf, useStandIn, waitForRest, waitForRoute } from './harness'
 import { signInWithStanding } from './standing'
 import { solidPng } from '../server/lib/png.ts'
 
@@ -9,7 +9,6 @@ import { solidPng } from '../server/lib/png.ts'
 
 const server = useStandIn()
 
-const onPage = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const toast = (page: Page) => page.getByTestId('rt-toast')
 
 async function updates(): Promise<number> {
@@ -52,7 +51,7 @@ describe('the profile', () => {
     // The gender, on its edit page.
     await profile.getByTestId('profile-gender').tap()
     await waitForRoute(page, 'pages/auth/edit-gender')
-    const gender = onPage(page, 'pages/auth/edit-gender')
+    const gender = screenOf(page, 'pages/auth/edit-gender')
     await gender.getByTestId('gender-1').tap()
     await gender.getByTestId('edit-finish').tap()
     await waitForRoute(page, 'pages/auth/profile')
@@ -62,7 +61,7 @@ describe('the profile', () => {
     // The name, typed with spaces around it.
     await profile.getByTestId('profile-real_name').tap()
     await waitForRoute(page, 'pages/auth/edit-realname')
-    const realname = onPage(page, 'pages/auth/edit-realname')
+    const realname = screenOf(page, 'pages/auth/edit-realname')
     const input = realname.getByTestId('edit-input').locator('input')
     assert.equal(await input.inputValue(), '李娜')
     await input.fill('  李 娜娜  ')

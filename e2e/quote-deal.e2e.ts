@@ -1,8 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openMessageTab, openPhone, tapAtRest, tapTab, useStandIn, waitForRoute } from './harness'
-import { MY_DEMANDS, appGet, onPage, signInByLoginPage, tapMyDemandAction, toast, topPage } from './quoteSteps'
+import { openMessageTab, openPhone, screenOf, tapAtRest, tapTab, useStandIn, waitForRoute } from './harness'
+import { MY_DEMANDS, appGet, signInByLoginPage, tapMyDemandAction, toast, topPage } from './quoteSteps'
 import { evaluationCard, peer, relayPeer } from './roadPeer'
 
 const server = useStandIn()
@@ -51,7 +51,7 @@ describe('the buyer obtains a quote and both sides evaluate it', () => {
       finderPhone.close()
     }
     await openQuotesOf(page, '75D雪纺')
-    const offers = onPage(page, OFFERS)
+    const offers = screenOf(page, OFFERS)
     const row = offers.getByTestId('offer-row').first()
     await row.getByTestId('offer-row-status').getByText('未获取').waitFor()
     assert.match(await row.innerText(), /起订量：500 米/)
@@ -70,7 +70,7 @@ describe('the buyer obtains a quote and both sides evaluate it', () => {
     await waitForRoute(page, CHAT)
     const chat = await topPage(page)
     assert.equal(decodeURIComponent(chat.options.conversationID), `C2C${finderPhone.imUserId}`)
-    const talk = onPage(page, CHAT)
+    const talk = screenOf(page, CHAT)
     await talk.getByTestId('message-text').filter({ hasText: '王经理好，雪纺的报价已发您，请查收。' }).waitFor()
     await talk.getByTestId('chat-title').filter({ hasText: /^找版小许$/ }).waitFor()
 
@@ -86,7 +86,7 @@ describe('the buyer obtains a quote and both sides evaluate it', () => {
     await tapAtRest(finderRow)
     await waitForRoute(page, CHAT)
     assert.equal(decodeURIComponent((await topPage(page)).options.conversationID), `C2C${finderPhone.imUserId}`)
-    await onPage(page, CHAT).getByTestId('chat-title').filter({ hasText: /^找版小许$/ }).waitFor()
+    await screenOf(page, CHAT).getByTestId('chat-title').filter({ hasText: /^找版小许$/ }).waitFor()
     await page.goBack()
     await waitForRoute(page, 'pages/message/index')
     await openQuotesOf(page, '75D雪纺')
@@ -94,7 +94,7 @@ describe('the buyer obtains a quote and both sides evaluate it', () => {
     await page.route('**/app/demands/quote/detail?*', (route) => route.abort(), { times: 1 })
     await offers.getByTestId('offer-row').first().tap()
     await waitForRoute(page, OFFER)
-    const offer = onPage(page, OFFER)
+    const offer = screenOf(page, OFFER)
     const failed = offer.getByTestId('load-failed')
     await failed.getByText('加载失败，点击重试').waitFor()
     await toast(page).filter({ hasText: '获取报价信息失败' }).waitFor()
@@ -116,12 +116,12 @@ describe('the buyer obtains a quote and both sides evaluate it', () => {
     const buyer = await openPhone()
     await signInByLoginPage(buyer.page, server, '13800000003')
     await openQuotesOf(buyer.page, '真丝双绉')
-    const offers = onPage(buyer.page, OFFERS)
+    const offers = screenOf(buyer.page, OFFERS)
     const row = offers.getByTestId('offer-row').first()
     await row.getByTestId('offer-row-status').getByText('待评价').waitFor()
     await row.getByTestId('offer-row-action').getByText('立即评价').tap()
     await waitForRoute(buyer.page, EVALUATE)
-    const form = onPage(buyer.page, EVALUATE)
+    const form = screenOf(buyer.page, EVALUATE)
     await form.getByTestId('evaluate-form').waitFor()
     assert.deepEqual(await form.getByTestId('evaluate-criterion').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key)), ['communication', 'matching', 'efficiency'])
     await form.getByTestId('evaluate-criterion').nth(1).getByTestId('score-star').nth(3).tap()
@@ -149,10 +149,10 @@ describe('the buyer obtains a quote and both sides evaluate it', () => {
     await conversation.scrollIntoViewIfNeeded()
     await tapAtRest(conversation)
     await waitForRoute(page, CHAT)
-    const card = onPage(page, CHAT).getByTestId('business-evaluate-card').last()
+    const card = screenOf(page, CHAT).getByTestId('business-evaluate-card').last()
     await tapAtRest(card.getByTestId('business-evaluate-open'))
     await waitForRoute(page, EVALUATE)
-    const mine = onPage(page, EVALUATE)
+    const mine = screenOf(page, EVALUATE)
     await mine.getByTestId('evaluate-form').waitFor()
     assert.deepEqual(await mine.getByTestId('evaluate-criterion').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.key)), ['communication', 'matching'])
     assert.equal(await mine.getByTestId('evaluate-criterion').first().innerText().then((t) => t.startsWith('沟通态度')), true)
@@ -166,7 +166,7 @@ describe('the buyer obtains a quote and both sides evaluate it', () => {
     await waitForRoute(page, EVALUATE)
     const body = await (await answer).json()
     assert.deepEqual({ content: body.data.demander.content, score: body.data.demander.communication_score, visible: body.data.demander.is_visible }, { content: '', score: 0, visible: 0 })
-    const view = onPage(page, EVALUATE)
+    const view = screenOf(page, EVALUATE)
     const theirs = view.locator('[data-testid="evaluate-section"][data-role="demand"]')
     await theirs.getByTestId('evaluate-section-cover').getByText('对方已屏蔽对你的评价').waitFor()
     assert.doesNotMatch(await view.innerText(), /颜色略深/)
@@ -181,7 +181,7 @@ describe('the buyer obtains a quote and both sides evaluate it', () => {
     const my = await tapTab(page, '我的')
     await tapAtRest(my.getByTestId('my-quotation-more'))
     await waitForRoute(page, 'pages/demand/myQuotation')
-    const quotes = onPage(page, 'pages/demand/myQuotation')
+    const quotes = screenOf(page, 'pages/demand/myQuotation')
     await quotes.getByTestId('my-quotation-row').first().waitFor()
     await quotes.getByTestId('tab-strip-tab').getByText('已完成').tap()
     await quotes.locator('[data-testid="my-quotation-row"][data-quote-sn="QT202406180002"]').getByTestId('my-quotation-status').getByText('已完成').waitFor()

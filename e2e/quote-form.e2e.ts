@@ -1,9 +1,9 @@
 import { describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import assert from 'node:assert/strict'
-import { assertUncovered, openPhone, tapAtRest, useStandIn, waitForRoute } from './harness'
+import { assertUncovered, openPhone, screenOf, tapAtRest, useStandIn, waitForRoute } from './harness'
 import { solidPng as png } from '../server/lib/png.ts'
-import { appGet, confirmKeypad, keypadValue, onPage, signInByLoginPage, toast, topPage, typeOnKeypad } from './quoteSteps'
+import { appGet, confirmKeypad, keypadValue, signInByLoginPage, toast, topPage, typeOnKeypad } from './quoteSteps'
 import { openFromFeed } from './roadSteps'
 
 const server = useStandIn()
@@ -33,7 +33,7 @@ async function quoteOnNewDemand(page: Page, demand: Record<string, unknown>) {
   await signInByLoginPage(page, server, '13800000018')
   await (await openFromFeed(page, uuid)).getByTestId('detail-quote').getByText('立即报价').tap()
   await waitForRoute(page, FORM)
-  return { buyer, uuid, form: onPage(page, FORM) }
+  return { buyer, uuid, form: screenOf(page, FORM) }
 }
 
 describe('a sample finder quotes on a demand', () => {
@@ -45,7 +45,7 @@ describe('a sample finder quotes on a demand', () => {
     const detail = await openFromFeed(page, uuid)
     await detail.getByTestId('detail-quote').getByText('立即报价').tap()
     await waitForRoute(page, FORM)
-    const form = onPage(page, FORM)
+    const form = screenOf(page, FORM)
     assert.equal((await topPage(page)).options.demand_uuid, uuid)
     // A new quote starts with the demand's own quantity.
     await form.getByTestId('quote-moq-value').getByText('500 米').waitFor()
@@ -105,7 +105,7 @@ describe('a sample finder quotes on a demand', () => {
     await detail.getByTestId('detail-quote').getByText('重新报价').tap()
     await waitForRoute(page, FORM)
     assert.equal((await topPage(page)).options.quote_sn, state.data.quote_sn)
-    const change = onPage(page, FORM)
+    const change = screenOf(page, FORM)
     await change.getByTestId('quote-moq-value').getByText('300 米').waitFor()
     await change.getByTestId('quote-price-value').getByText('12.50 元').waitFor()
     assert.equal(await change.getByTestId('quote-desc').inputValue(), '南海厂家60支府绸，浅蓝现货，可寄样')

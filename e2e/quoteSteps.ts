@@ -4,10 +4,8 @@
  */
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { fingerDrag, tapAtRest, tapTab, waitForRest, waitForRoute, type StandIn } from './harness'
-import { signInBySms } from './roadSteps'
+import { fingerDrag, screenOf, signInBySms, tapAtRest, tapTab, waitForRest, waitForRoute, type StandIn } from './harness'
 
-export const onPage = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 export const toast = (page: Page) => page.getByTestId('rt-toast')
 
 /** The route and options of the page on top of the stack. */
@@ -71,7 +69,7 @@ export async function tapMyDemandAction(page: Page, uuid: string, action: string
   const my = await tapTab(page, '我的')
   await tapAtRest(my.getByTestId('my-demand-more'))
   await waitForRoute(page, MY_DEMANDS)
-  const list = onPage(page, MY_DEMANDS)
+  const list = screenOf(page, MY_DEMANDS)
   const row = list.locator('.demand-row').filter({ has: page.locator(`[data-uuid="${uuid}"]`) })
   await row.waitFor()
   await swipeLeft(page, row)

@@ -9,8 +9,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openPhone, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
-import { HOME, backTo, evaluateFully, launch, onPage, openFromFeed, scrollAndTap, signInBySms, tab, toast } from './roadSteps'
+import { openPhone, screenOf, signInBySms, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
+import { HOME, backTo, evaluateFully, launch, openFromFeed, scrollAndTap, tab, toast } from './roadSteps'
 import { peer, relayPeer } from './roadPeer'
 import { swipeLeft } from './quoteSteps'
 import { solidPng as png } from '../server/lib/png.ts'
@@ -61,9 +61,9 @@ async function chooseArea(page: Page, field: Locator, names: string[]): Promise<
 async function openMyDemands(page: Page) {
   await tapAtRest(tab(page, '我的'))
   await waitForRoute(page, MY)
-  await tapAtRest(onPage(page, MY).getByTestId('my-demand-more'))
+  await tapAtRest(screenOf(page, MY).getByTestId('my-demand-more'))
   await waitForRoute(page, MY_DEMANDS)
-  return onPage(page, MY_DEMANDS)
+  return screenOf(page, MY_DEMANDS)
 }
 
 /** On the user's demands: the row swiped open, and its "查看报价". */
@@ -74,7 +74,7 @@ async function openQuotesOf(page: Page, uuid: string) {
   await swipeLeft(page, row)
   await tapAtRest(row.getByTestId('my-demand-action').filter({ hasText: '查看报价' }))
   await waitForRoute(page, OFFERS)
-  return onPage(page, OFFERS)
+  return screenOf(page, OFFERS)
 }
 
 describe("the buyer's road", () => {
@@ -88,11 +88,11 @@ describe("the buyer's road", () => {
 
     // A new account chooses its identity and registers its company.
     await waitForRoute(page, 'pages/auth/bussiness-select')
-    const identity = onPage(page, 'pages/auth/bussiness-select')
+    const identity = screenOf(page, 'pages/auth/bussiness-select')
     await tapAtRest(identity.getByTestId('identity-purchaser'))
     await tapAtRest(identity.getByTestId('identity-next'))
     await waitForRoute(page, 'pages/auth/bussiness-info')
-    const company = onPage(page, 'pages/auth/bussiness-info')
+    const company = screenOf(page, 'pages/auth/bussiness-info')
     await company.getByTestId('section-heading').waitFor()
     await company.getByTestId('field-company_name').locator('input').fill('杭州西湖锦衣服饰有限公司')
     await company.getByTestId('field-title').locator('input').fill('锦衣服饰')
@@ -118,11 +118,11 @@ describe("the buyer's road", () => {
 
     // From the feed: a demand with three pictures. The phone asks for the position; the user allows it.
     await page.evaluate(() => (window as any).__loomoraDevice.location.script({ promptAnswer: 'grant', position: { latitude: 29.87, longitude: 121.54 } }))
-    const home = onPage(page, HOME)
+    const home = screenOf(page, HOME)
     await tapAtRest(home.getByTestId('home-tab-replace-find-version'))
     await tapAtRest(home.getByTestId('post-demand-card'))
     await waitForRoute(page, 'pages/postDemand/index')
-    const post = onPage(page, 'pages/postDemand/index')
+    const post = screenOf(page, 'pages/postDemand/index')
     const chooser = page.waitForEvent('filechooser')
     await tapAtRest(post.getByTestId('media-upload-add'))
     await (await chooser).setFiles([
@@ -148,7 +148,7 @@ describe("the buyer's road", () => {
     await params.waitFor({ state: 'hidden' })
     await tapAtRest(post.getByTestId('post-demand-publish'))
     await waitForRoute(page, 'pages/demand/detail')
-    const posted = onPage(page, 'pages/demand/detail')
+    const posted = screenOf(page, 'pages/demand/detail')
     await posted.getByTestId('publish-success').getByText('已提交发布，审核中').waitFor()
     const uuid = decodeURIComponent(
       await page.evaluate(() => ((window as any).__loomoraDevice.pages().at(-1) as { options: Record<string, string> }).options.uuid),
@@ -194,7 +194,7 @@ describe("the buyer's road", () => {
     try {
       await tapAtRest(obtained.getByTestId('confirm-popup-confirm').filter({ hasText: '去聊一聊' }))
       await waitForRoute(page, CHAT)
-      const chat = onPage(page, CHAT)
+      const chat = screenOf(page, CHAT)
       await chat.getByTestId('chat-panel').waitFor()
       await chat.getByTestId('message-list').waitFor()
 
@@ -249,16 +249,16 @@ describe("the buyer's road", () => {
     await tapAtRest(home.getByTestId('home-tab-home-content'))
     await tapAtRest(home.getByTestId('home-all-categories'))
     await waitForRoute(page, TREE)
-    const tree = onPage(page, TREE)
+    const tree = screenOf(page, TREE)
     await tapAtRest(tree.getByTestId('classify-first').filter({ hasText: '梭织' }))
     await tapAtRest(tree.getByTestId('classify-entry').filter({ hasText: /^雪纺✓?$/ }))
     await waitForRoute(page, RESULTS)
-    const results = onPage(page, RESULTS)
+    const results = screenOf(page, RESULTS)
     await results.getByTestId('search-heading').getByText('梭织 · 雪纺').waitFor()
     const fabricRow = results.getByTestId('search-row').filter({ hasText: 'YZ-101乔其纱雪纺' }).first()
     await tapAtRest(fabricRow)
     await waitForRoute(page, FABRIC)
-    const fabric = onPage(page, FABRIC)
+    const fabric = screenOf(page, FABRIC)
     await fabric.getByTestId('goods-title').getByText('YZ-101乔其纱雪纺').waitFor()
     const cells = fabric.getByTestId('color-cell')
     await scrollAndTap(cells.first())
@@ -274,7 +274,7 @@ describe("the buyer's road", () => {
     await fabric.getByTestId('supplier-name').getByText('云织面料坊').waitFor()
     await scrollAndTap(fabric.getByTestId('open-shop'))
     await waitForRoute(page, SHOP)
-    const shop = onPage(page, SHOP)
+    const shop = screenOf(page, SHOP)
     await shop.getByText('云织面料坊').first().waitFor()
     await tapAtRest(shop.getByTestId('follow-button'))
     await toast(page).filter({ hasText: '关注成功！' }).waitFor()
@@ -288,24 +288,24 @@ describe("the buyer's road", () => {
     await backTo(page, HOME)
     await tapAtRest(tab(page, '我的'))
     await waitForRoute(page, MY)
-    await tapAtRest(onPage(page, MY).getByTestId('my-counter-collect_count'))
+    await tapAtRest(screenOf(page, MY).getByTestId('my-counter-collect_count'))
     await waitForRoute(page, 'pages/my/collectList')
-    await onPage(page, 'pages/my/collectList').getByTestId('collect-goods-row').filter({ hasText: '乔其纱雪纺' }).waitFor()
+    await screenOf(page, 'pages/my/collectList').getByTestId('collect-goods-row').filter({ hasText: '乔其纱雪纺' }).waitFor()
     await backTo(page, MY)
-    await tapAtRest(onPage(page, MY).getByTestId('my-counter-follow_count'))
+    await tapAtRest(screenOf(page, MY).getByTestId('my-counter-follow_count'))
     await waitForRoute(page, 'pages/my/followList')
-    await onPage(page, 'pages/my/followList').getByTestId('follow-row').filter({ hasText: '云织面料坊' }).waitFor()
-    assert.equal(await onPage(page, 'pages/my/followList').getByTestId('follow-row').count(), 1)
+    await screenOf(page, 'pages/my/followList').getByTestId('follow-row').filter({ hasText: '云织面料坊' }).waitFor()
+    assert.equal(await screenOf(page, 'pages/my/followList').getByTestId('follow-row').count(), 1)
     await backTo(page, MY)
-    await tapAtRest(onPage(page, MY).getByTestId('my-counter-track_count'))
+    await tapAtRest(screenOf(page, MY).getByTestId('my-counter-track_count'))
     await waitForRoute(page, 'pages/my/browHistory')
     // A new user's history: the one fabric seen today, which opens again from it.
-    const seen = onPage(page, 'pages/my/browHistory').getByTestId('history-record')
+    const seen = screenOf(page, 'pages/my/browHistory').getByTestId('history-record')
     await seen.first().waitFor()
     assert.equal(await seen.count(), 1)
     await tapAtRest(seen.first())
     await waitForRoute(page, FABRIC)
-    await onPage(page, FABRIC).getByTestId('goods-title').getByText('YZ-101乔其纱雪纺').waitFor()
+    await screenOf(page, FABRIC).getByTestId('goods-title').getByText('YZ-101乔其纱雪纺').waitFor()
     await backTo(page, 'pages/my/browHistory')
     await backTo(page, MY)
 

@@ -6,8 +6,8 @@
  */
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { openPhone, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
-import { HOME, backTo, evaluateFully, launch, onPage, openFromFeed, signInBySms, tab } from './roadSteps'
+import { openPhone, screenOf, signInBySms, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
+import { HOME, backTo, evaluateFully, launch, openFromFeed, tab } from './roadSteps'
 import { evaluationCard, peer, publishedDemand, relayPeer } from './roadPeer'
 import { solidPng as png } from '../server/lib/png.ts'
 
@@ -41,7 +41,7 @@ describe("the sample finder's road", () => {
     await invite.getByText('申请加入平台代找版人员').waitFor()
     await tapAtRest(invite.getByTestId('remind-confirm'))
     await waitForRoute(page, APPLY)
-    const form = onPage(page, APPLY)
+    const form = screenOf(page, APPLY)
     await form.getByTestId('apply-form').waitFor()
     await form.getByTestId('apply-name').fill('郑小雨')
     await form.getByTestId('apply-id-card').fill('440105200009091521')
@@ -66,7 +66,7 @@ describe("the sample finder's road", () => {
     detail = await openFromFeed(page, demand)
     await tapAtRest(detail.getByTestId('detail-quote').getByText('立即报价'))
     await waitForRoute(page, QUOTE)
-    const quote = onPage(page, QUOTE)
+    const quote = screenOf(page, QUOTE)
     await quote.getByTestId('quote-moq-value').getByText('600 米').waitFor()
     const chooser = page.waitForEvent('filechooser')
     await tapAtRest(quote.getByTestId('media-upload-add'))
@@ -86,17 +86,17 @@ describe("the sample finder's road", () => {
     await sent.getByText('报价已提交，请等待采购商定价！').waitFor()
     await tapAtRest(sent.getByTestId('quote-success-ok'))
     await waitForRoute(page, DETAIL)
-    await onPage(page, DETAIL).getByTestId('detail-quote').getByText('重新报价').waitFor()
+    await screenOf(page, DETAIL).getByTestId('detail-quote').getByText('重新报价').waitFor()
 
     // Under "我的" → "我的找版": the quote is listed among those sent.
     await backTo(page, HOME)
     await tapAtRest(tab(page, '我的'))
     await waitForRoute(page, MY)
-    const quoted = onPage(page, MY).getByTestId('my-quotation-quoted_count')
+    const quoted = screenOf(page, MY).getByTestId('my-quotation-quoted_count')
     await quoted.locator('.stat-card__figure').getByText('1', { exact: true }).waitFor()
     await tapAtRest(quoted)
     await waitForRoute(page, MY_QUOTES)
-    const quotes = onPage(page, MY_QUOTES)
+    const quotes = screenOf(page, MY_QUOTES)
     const stored = await buyer.call<{ data: Array<{ quote_sn: string; price: number }> }>(`/demands/quote/list?demand_uuid=${demand}&page=1&page_size=10`)
     assert.deepEqual(stored.data.map((q) => q.price), [18.5], 'the buyer sees one quote')
     const sn = stored.data[0].quote_sn
@@ -105,7 +105,7 @@ describe("the sample finder's road", () => {
     await row.getByTestId('my-quotation-status').getByText('已报价').waitFor()
     await tapAtRest(row)
     await waitForRoute(page, 'pages/demand/quotation/quotation-details')
-    const details = onPage(page, 'pages/demand/quotation/quotation-details')
+    const details = screenOf(page, 'pages/demand/quotation/quotation-details')
     await details.getByTestId('quotation-sn').getByText(sn).waitFor()
     assert.equal(await details.getByTestId('quotation-price').innerText(), '18.50\u00a0元/米')
     assert.equal(await details.getByTestId('quotation-notes').innerText(), '柯桥现货藏青精梳棉汗布，180克，可寄样')
@@ -124,11 +124,11 @@ describe("the sample finder's road", () => {
       await backTo(page, MY)
       await tapAtRest(tab(page, '消息'))
       await waitForRoute(page, 'pages/message/index')
-      const row = onPage(page, 'pages/message/index').locator(`[data-testid="conversation-row"][data-conversation="C2C${buyerPhone.imUserId}"]`)
+      const row = screenOf(page, 'pages/message/index').locator(`[data-testid="conversation-row"][data-conversation="C2C${buyerPhone.imUserId}"]`)
       await row.getByTestId('conversation-preview').filter({ hasText: '汗布能先寄一米样布吗' }).waitFor()
       await tapAtRest(row)
       await waitForRoute(page, CHAT)
-      const chat = onPage(page, CHAT)
+      const chat = screenOf(page, CHAT)
       await chat.getByText('您好，汗布能先寄一米样布吗？').waitFor()
       await chat.getByTestId('chat-input').fill('可以的，今天就寄出')
       await chat.getByTestId('chat-input').press('Enter')
@@ -140,7 +140,7 @@ describe("the sample finder's road", () => {
     } finally {
       buyerPhone.close()
     }
-    const card = onPage(page, CHAT).getByTestId('business-evaluate-card').last()
+    const card = screenOf(page, CHAT).getByTestId('business-evaluate-card').last()
     await tapAtRest(card.getByTestId('business-evaluate-open').getByText('立即评价'))
     await evaluateFully(page, '需求描述清楚，沟通顺畅')
     const evaluated = await buyer.call<{ finder?: { content: string } }>(`/demands/quote-evaluate/detail?quotation_id=${quoteId}`)

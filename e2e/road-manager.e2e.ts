@@ -7,9 +7,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { FrameLocator, Page } from 'playwright-core'
-import { openPhone, stackRoutes, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
-import { HOME, chooseCompany, launch, onPage, signInBySms, tab, toast } from './roadSteps'
-import { LABEL_BYTES } from '../src/testing/labelFixture.ts'
+import { openPhone, screenOf, signInBySms, stackRoutes, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
+import { HOME, chooseCompany, launch, tab, toast } from './roadSteps'
+import { LABEL_BYTES } from '../server/subapp/label.ts'
 
 const server = useStandIn()
 
@@ -19,9 +19,9 @@ const SUB = 'pages/webview/subApplication'
 const PRINTER = '00:1B:35:0C:7A:21'
 const MARKETPLACE = 'Loomora (广州中大汇丰布行有限公司)'
 
-const homeDrawer = (page: Page) => onPage(page, HOME).frameLocator('[data-testid="app-switch-modal"] iframe')
-const subDrawer = (page: Page) => onPage(page, SUB).frameLocator('[data-testid="app-switch-modal"] iframe')
-const demo = (page: Page) => onPage(page, SUB).frameLocator('[data-testid="app-webview"] iframe')
+const homeDrawer = (page: Page) => screenOf(page, HOME).frameLocator('[data-testid="app-switch-modal"] iframe')
+const subDrawer = (page: Page) => screenOf(page, SUB).frameLocator('[data-testid="app-switch-modal"] iframe')
+const demo = (page: Page) => screenOf(page, SUB).frameLocator('[data-testid="app-webview"] iframe')
 // Inside the hosted page a finger's tap goes through Playwright's own tap, which waits for the control to
 // stand still in that page's coordinates (the harness's tap measures the app's own document).
 const reply = (d: FrameLocator, type: string) => d.locator(`#replies li[data-type="${type}"]`)
@@ -50,11 +50,11 @@ describe("the company manager's road", () => {
     // "我的" → "设置" → "员工管理": the invitation.
     await tapAtRest(tab(page, '我的'))
     await waitForRoute(page, 'pages/my/index')
-    await tapAtRest(onPage(page, 'pages/my/index').getByTestId('my-settings'))
+    await tapAtRest(screenOf(page, 'pages/my/index').getByTestId('my-settings'))
     await waitForRoute(page, 'pages/my/setting')
-    await tapAtRest(onPage(page, 'pages/my/setting').getByText('员工管理'))
+    await tapAtRest(screenOf(page, 'pages/my/setting').getByText('员工管理'))
     await waitForRoute(page, 'pages/staffManagement/list')
-    const staff = onPage(page, 'pages/staffManagement/list')
+    const staff = screenOf(page, 'pages/staffManagement/list')
     await staff.getByTestId('staff-row').first().waitFor()
     await tapAtRest(staff.getByTestId('staff-invite'))
     const invite = staff.getByTestId('invite-staff-popup')
@@ -70,13 +70,13 @@ describe("the company manager's road", () => {
     await tapAtRest(tab(member.page, '消息'))
     await signInBySms(member.page, server, MEMBER)
     await waitForRoute(member.page, 'pages/auth/bussiness-select')
-    await tapAtRest(onPage(member.page, 'pages/auth/bussiness-select').getByTestId('identity-skip'))
+    await tapAtRest(screenOf(member.page, 'pages/auth/bussiness-select').getByTestId('identity-skip'))
     await waitForRoute(member.page, HOME)
     await tapAtRest(tab(member.page, '消息'))
     await waitForRoute(member.page, 'pages/message/index')
-    await tapAtRest(onPage(member.page, 'pages/message/index').locator('[data-testid="category-entry"][data-category="1"]'))
+    await tapAtRest(screenOf(member.page, 'pages/message/index').locator('[data-testid="category-entry"][data-category="1"]'))
     await waitForRoute(member.page, 'pages/message/list')
-    const notices = onPage(member.page, 'pages/message/list')
+    const notices = screenOf(member.page, 'pages/message/list')
     await tapAtRest(notices.getByTestId('message-row').filter({ hasText: '企业邀请' }).first())
     const accept = member.page.getByTestId('invite-popup')
     await accept.getByTestId('invite-company').filter({ hasText: '【广州中大汇丰布行有限公司】' }).waitFor()
@@ -89,9 +89,9 @@ describe("the company manager's road", () => {
     // Her row in the staff list, once the manager pulls it again.
     await page.goBack()
     await waitForRoute(page, 'pages/my/setting')
-    await tapAtRest(onPage(page, 'pages/my/setting').getByText('员工管理'))
+    await tapAtRest(screenOf(page, 'pages/my/setting').getByText('员工管理'))
     await waitForRoute(page, 'pages/staffManagement/list')
-    await onPage(page, 'pages/staffManagement/list').getByTestId('staff-row').filter({ hasText: '赵敏' }).waitFor()
+    await screenOf(page, 'pages/staffManagement/list').getByTestId('staff-row').filter({ hasText: '赵敏' }).waitFor()
 
     // Home, the drawer, the app centre.
     await page.goBack()
@@ -100,15 +100,15 @@ describe("the company manager's road", () => {
     await waitForRoute(page, 'pages/my/index')
     await tapAtRest(tab(page, '首页'))
     await waitForRoute(page, HOME)
-    await tapAtRest(onPage(page, HOME).getByTestId('home-drawer-button'))
+    await tapAtRest(screenOf(page, HOME).getByTestId('home-drawer-button'))
     await waitForRest(homeDrawer(page).locator('#drawer-panel'))
     await tapAtRest(homeDrawer(page).locator('#drawer-app-center'))
     await waitForRoute(page, 'pages/appCenter/appCenterList')
-    const list = onPage(page, 'pages/appCenter/appCenterList')
+    const list = screenOf(page, 'pages/appCenter/appCenterList')
     const ai = list.getByTestId('app-row').filter({ hasText: 'AI设计' })
     await tapAtRest(ai.locator('.app-row__title'))
     await waitForRoute(page, 'pages/appCenter/appDetail')
-    const detail = onPage(page, 'pages/appCenter/appDetail')
+    const detail = screenOf(page, 'pages/appCenter/appDetail')
     await tapAtRest(detail.getByTestId('app-action'))
     await demoConnected(page, '广州中大汇丰布行有限公司')
     assert.equal(await application(page), 'ai_design-@9')
@@ -116,7 +116,7 @@ describe("the company manager's road", () => {
     // A label through the bridge: the printer chosen in the app's device list receives it whole.
     const d = demo(page)
     await d.getByRole('button', { name: '打印吊牌' }).tap()
-    const printer = onPage(page, SUB).getByTestId('bluetooth-device-list').locator(`[data-testid="bt-device"][data-device-id="${PRINTER}"]`)
+    const printer = screenOf(page, SUB).getByTestId('bluetooth-device-list').locator(`[data-testid="bt-device"][data-device-id="${PRINTER}"]`)
     await tapAtRest(printer)
     await reply(d, 'clothes-printer-print-response').filter({ hasText: '发送成功' }).waitFor()
     assert.deepEqual(await page.evaluate((a) => (window as any).__loomoraDevice.printer.received(a), PRINTER), LABEL_BYTES)

@@ -6,8 +6,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { fingerDrag, openPhone, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
-import { HOME, launch, onPage, scrollAndTap, signInBySms, tab, toast } from './roadSteps'
+import { fingerDrag, openPhone, screenOf, signInBySms, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
+import { HOME, launch, scrollAndTap, tab, toast } from './roadSteps'
 import { FORM, confirmSheet, fillRequiredRows, pick, saveAndWaitForPopup, sheet, tap, uploadsDone } from './goodsFormSteps'
 import { peer } from './roadPeer'
 import { solidPng as png } from '../server/lib/png.ts'
@@ -25,11 +25,11 @@ const SHOP = 'pages/mall/home/index'
 async function openTile(page: Page, tile: string, route: string): Promise<Locator> {
   await tapAtRest(tab(page, '我的'))
   await waitForRoute(page, MY)
-  const button = onPage(page, MY).getByTestId(`my-tile-${tile}`)
+  const button = screenOf(page, MY).getByTestId(`my-tile-${tile}`)
   await button.locator('.my__tile-icon:not(.is-dimmed)').waitFor()
   await tapAtRest(button)
   await waitForRoute(page, route)
-  return onPage(page, route)
+  return screenOf(page, route)
 }
 
 /** Picks a picture for an upload of a form and waits until it has uploaded. */
@@ -93,7 +93,7 @@ describe("the merchant's road", () => {
     await tapAtRest(list.getByTestId('goods-list-add'))
     await waitForRoute(page, FORM)
     const uuid = await page.evaluate(() => (window as any).__loomoraDevice.pages().at(-1).options.uuid as string)
-    const form = onPage(page, FORM)
+    const form = screenOf(page, FORM)
     await fillRequiredRows(page, form, 'HT-929', '天丝棉汗布', ['160', '180'])
 
     // Prices in two trade modes: colour cards at a unit price, bulk by a range; no cut samples.
@@ -116,12 +116,12 @@ describe("the merchant's road", () => {
     // Its colours: two groups, a colour in each, with the Pantone codes their values come nearest to.
     await tap(form.getByTestId('color-edit'))
     await waitForRoute(page, COLORS)
-    const colors = onPage(page, COLORS)
+    const colors = screenOf(page, COLORS)
     await colors.getByTestId('color-group-tab').filter({ hasText: '未分组' }).waitFor()
     await tapAtRest(colors.getByTestId('add-color-menu'))
     await tapAtRest(page.getByTestId('popover-action').filter({ hasText: '分组设置' }))
     await waitForRoute(page, GROUPS)
-    const editor = onPage(page, GROUPS)
+    const editor = screenOf(page, GROUPS)
     const rows = editor.getByTestId('edit-group-row')
     await editor.getByTestId('edit-group-count').waitFor()
     const before = await rows.count()
@@ -206,7 +206,7 @@ describe("the merchant's road", () => {
     const shopCategories = await openTile(page, '分类管理', 'pages/categoryManage/list')
     await tapAtRest(shopCategories.getByTestId('category-add-first'))
     await waitForRoute(page, 'pages/categoryManage/module/create')
-    const category = onPage(page, 'pages/categoryManage/module/create')
+    const category = screenOf(page, 'pages/categoryManage/module/create')
     await tapAtRest(category.getByTestId('category-form-platform-picker'))
     const platform = page.locator('[data-testid="select-picker-popup"]:visible')
     await waitForRest(platform)
@@ -229,25 +229,25 @@ describe("the merchant's road", () => {
     await waitForRoute(page, MY)
     await tapAtRest(tab(page, '首页'))
     await waitForRoute(page, HOME)
-    const home = onPage(page, HOME)
+    const home = screenOf(page, HOME)
     await tapAtRest(home.getByTestId('home-tab-fabric-merchant'))
     const supplier = home.getByTestId('supplier-card').filter({ hasText: '恒泰针织' }).first()
     await supplier.waitFor()
     await scrollAndTap(supplier)
     await waitForRoute(page, SHOP)
-    const shop = onPage(page, SHOP)
+    const shop = screenOf(page, SHOP)
     await shop.getByText('恒泰针织').first().waitFor()
     await tapAtRest(shop.getByTestId('mall-tab-goods'))
     await waitForRoute(page, 'pages/mall/goods/index')
-    await tapAtRest(onPage(page, 'pages/mall/goods/index').getByTestId('mall-search-box'))
+    await tapAtRest(screenOf(page, 'pages/mall/goods/index').getByTestId('mall-search-box'))
     await waitForRoute(page, 'pages/mall/goods/goodsSearch')
-    const search = onPage(page, 'pages/mall/goods/goodsSearch')
+    const search = screenOf(page, 'pages/mall/goods/goodsSearch')
     await search.getByTestId('mall-search-input').fill('HT-929')
     await search.getByTestId('mall-search-input').press('Enter')
     const found = search.getByTestId('goods-nav-row').filter({ hasText: '天丝棉汗布' })
     await tapAtRest(found)
     await waitForRoute(page, 'pages/mall/goods/detail')
-    const seen = onPage(page, 'pages/mall/goods/detail')
+    const seen = screenOf(page, 'pages/mall/goods/detail')
     await seen.getByTestId('goods-title').getByText('HT-929天丝棉汗布').waitFor()
     const squeeze = (t: string) => t.replace(/\s+/g, '')
     const lines = (await seen.getByTestId('trade-line').allInnerTexts()).map(squeeze)

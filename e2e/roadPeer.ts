@@ -5,7 +5,7 @@
  */
 import assert from 'node:assert/strict'
 import WebSocket from 'ws'
-import { WS_PATH } from '../src/services/im/protocol.ts'
+import { WS_PATH } from '../src/formats/relayProtocol.ts'
 import type { Session, StandIn } from './harness'
 
 /** The messaging application id of test builds (the app's own setting for the stand-in). */

@@ -1,13 +1,12 @@
 /**
- * Steps the four roads share, each done by taps as a user does them: the launch, signing in by SMS code
- * on the login page, the tab bar, the demand feed, and the phone's back key.
+ * Steps the four roads share, each done by taps as a user does them: the launch, the tab bar, the demand
+ * feed, the company picker, and the phone's back key.
  */
 import type { Locator, Page, Response } from 'playwright-core'
-import { fingerDrag, tapAtRest, waitForRest, waitForRoute, type StandIn } from './harness'
+import { fingerDrag, screenOf, tapAtRest, waitForRest, waitForRoute, type StandIn } from './harness'
 
 export const HOME = 'pages/index/home'
 
-export const onPage = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
 export const toast = (page: Page) => page.getByTestId('rt-toast')
 export const tab = (page: Page, name: '首页' | '消息' | '我的') => page.getByTestId('rt-tabbar').getByRole('button', { name })
 
@@ -18,26 +17,9 @@ export async function launch(page: Page, server: StandIn): Promise<void> {
   await page.locator('#splash').waitFor({ state: 'detached' })
 }
 
-/**
- * On the login page: agrees, asks for a code, reads it as the phone's SMS would show it, and signs in.
- * Returns once "登录成功" has shown.
- */
-export async function signInBySms(page: Page, server: StandIn, mobile: string): Promise<void> {
-  await waitForRoute(page, 'pages/auth/login')
-  const login = onPage(page, 'pages/auth/login')
-  await tapAtRest(login.getByText('我已阅读并同意'))
-  await login.getByPlaceholder('请输入手机号码').fill(mobile)
-  await tapAtRest(login.getByTestId('login-get-code'))
-  await toast(page).filter({ hasText: '验证码已发送' }).waitFor()
-  const { code } = await server.api<{ code: string }>(`/__test/sms-code?mobile=${mobile}`)
-  await login.getByPlaceholder('请输入验证码').fill(code)
-  await tapAtRest(login.getByTestId('login-submit'))
-  await toast(page).filter({ hasText: '登录成功' }).waitFor()
-}
-
 /** From the home tab: the demand feed, the card of the demand, and its detail page. */
 export async function openFromFeed(page: Page, uuid: string) {
-  const home = onPage(page, HOME)
+  const home = screenOf(page, HOME)
   // A feed made afresh loads its first page as it shows and again once its category tabs are known: the
   // cards to tap are those of the second answer (the first ones give way to placeholders meanwhile).
   if (await home.getByTestId('demand-feed').count()) return openCard(page, uuid)
@@ -57,11 +39,11 @@ export async function openFromFeed(page: Page, uuid: string) {
 }
 
 async function openCard(page: Page, uuid: string) {
-  const card = onPage(page, HOME).locator(`[data-testid="demand-feed-card"][data-uuid="${uuid}"]`)
+  const card = screenOf(page, HOME).locator(`[data-testid="demand-feed-card"][data-uuid="${uuid}"]`)
   await card.scrollIntoViewIfNeeded()
   await tapAtRest(card)
   await waitForRoute(page, 'pages/demand/detail')
-  const detail = onPage(page, 'pages/demand/detail')
+  const detail = screenOf(page, 'pages/demand/detail')
   await detail.getByTestId('detail-quote').or(detail.getByTestId('detail-bottom')).first().waitFor()
   return detail
 }
@@ -112,7 +94,7 @@ export async function chooseCompany(page: Page, label: string): Promise<void> {
 /** The evaluation form of a quote: five stars on every criterion, a comment, sent; back where it was opened from. */
 export async function evaluateFully(page: Page, comment: string): Promise<void> {
   await waitForRoute(page, 'pages/evaluate/index')
-  const form = onPage(page, 'pages/evaluate/index')
+  const form = screenOf(page, 'pages/evaluate/index')
   await form.getByTestId('evaluate-form').waitFor()
   for (const criterion of await form.getByTestId('evaluate-criterion').all()) await tapAtRest(criterion.getByTestId('score-star').nth(4))
   await form.getByTestId('evaluate-content').fill(comment)

@@ -1,9 +1,8 @@
 import { after, afterEach, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { closeBrowser, fingerDrag, openPhone, screenOf, stackRoutes, startServer, tapAtRest, tapTab, visibleRoute, waitForRest, waitForRoute, type StandIn } from './harness'
+import { closeBrowser, fingerDrag, openPhone, screenOf, signInBySms, stackRoutes, startServer, tapAtRest, tapTab, visibleRoute, waitForRest, waitForRoute, type StandIn } from './harness'
 import { openLoginFromMessageTab } from './quoteSteps'
-import { signInBySms } from './roadSteps'
 
 // Signing in by SMS code on the login page (opened over the home tab by "消息") with the seed's
 // accounts, and where each account lands.
@@ -91,7 +90,7 @@ describe('signing in lands each account where it belongs', () => {
     assert.equal(user.application.path, 'kx_fabric_erp-@21')
     assert.equal(user.userInfo.saasBusinessUuid, '21')
     assert.deepEqual(await lastApplication(page), { last_login_sys_code: 'kx_fabric_erp', saas_business_id: '21' })
-    const hosted = page.locator('section[data-route="pages/webview/subApplication"]').frameLocator('[data-testid="app-webview"] iframe')
+    const hosted = screenOf(page, 'pages/webview/subApplication').frameLocator('[data-testid="app-webview"] iframe')
     await hosted.locator('#tokens[data-accepted="true"]').filter({ hasText: '海宁经编新材料有限公司' }).waitFor()
     assert.equal(await picker(page).count(), 0)
     assert.deepEqual(errors, [])

@@ -1,8 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openPhone, signIn, stackRoutes, tapAtRest, useStandIn, waitForRoute } from './harness'
-import { onPage, signInFromMessageTab } from './quoteSteps'
+import { openPhone, screenOf, signIn, stackRoutes, tapAtRest, useStandIn, waitForRoute } from './harness'
+import { signInFromMessageTab } from './quoteSteps'
 
 // A stored user of a broken shape (here its profile null, as an older version could leave it) must
 // neither stop the app from starting nor come back on every later start.
@@ -43,11 +43,11 @@ describe('a broken stored user', () => {
 
     // The post-demand page reads the user and asks for the position: it opens with its form and place.
     await page.evaluate(() => (window as any).__loomoraDevice.location.script({ authorization: 'authorized', position: { latitude: 30.09, longitude: 120.49 } }))
-    const home = onPage(page, 'pages/index/home')
+    const home = screenOf(page, 'pages/index/home')
     await tapAtRest(home.getByTestId('home-tab-replace-find-version'))
     await tapAtRest(home.getByTestId('post-demand-card'))
     await waitForRoute(page, 'pages/postDemand/index')
-    const post = onPage(page, 'pages/postDemand/index')
+    const post = screenOf(page, 'pages/postDemand/index')
     await post.getByTestId('post-demand-desc').waitFor()
     await post.getByTestId('cell-place').getByText('绍兴市').waitFor()
     await page.goBack()

@@ -1,9 +1,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Frame, Page } from 'playwright-core'
-import { openAppLink, openPhone, stackRoutes, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
+import { openAppLink, openPhone, screenOf, stackRoutes, tapAtRest, useStandIn, waitForRest, waitForRoute } from './harness'
 import { HOME, SUB, demo, demoConnected, enterCompany, homeDrawer, openPlatformFromDemo, reply } from './subAppSteps'
-import { LABEL_BYTES } from '../src/testing/labelFixture.ts'
+import { LABEL_BYTES } from '../server/subapp/label.ts'
 
 // Hosted sub-applications: the app centre, the demo sub-application the stand-in serves on a sibling
 // origin (subapp.localhost) with the user's tokens, its bridge messages answered by the app, the drawer
@@ -12,7 +12,6 @@ import { LABEL_BYTES } from '../src/testing/labelFixture.ts'
 const server = useStandIn()
 
 const GP = '00:1B:35:0C:7A:21'
-const screenOf = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const toast = (page: Page) => page.getByTestId('rt-toast')
 const subDrawer = (page: Page) => screenOf(page, SUB).frameLocator('[data-testid="app-switch-modal"] iframe')
 

@@ -8,7 +8,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, join } from 'node:path'
-import { BIG_EMOJI_GROUPS, EMOJI_LIST } from '../src/chat/emoji/emoji.ts'
+import { BIG_EMOJI_GROUPS, EMOJI_LIST } from '../src/formats/emoji.ts'
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static', 'emoji')
 const INK = '#5b3a1a'

@@ -6,8 +6,8 @@
 import { mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
-import { homeSettled, openPhone, tapAtRest, waitForRest, waitForRoute } from '../e2e/harness.ts'
-import { HOME, launch, onPage as screen, tab } from '../e2e/roadSteps.ts'
+import { homeSettled, openPhone, screenOf as screen, tapAtRest, waitForRest, waitForRoute } from '../e2e/harness.ts'
+import { HOME, launch, tab } from '../e2e/roadSteps.ts'
 import { BenchContext } from './bench/context.ts'
 
 const OUT = resolve(import.meta.dirname, '../docs/screenshots')

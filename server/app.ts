@@ -44,7 +44,7 @@
  *   /                 the built app (appDir): index.html at "/", files below it; nothing outside appDir
  *
  * Answers under /app: success is code 200. Business failures (bad input 400, forbidden 403, not found 404)
- * and the token codes of src/http/responseCode.ts come with HTTP status 200; an access token that expired
+ * and the token codes of src/formats/responseCode.ts come with HTTP status 200; an access token that expired
  * but can be refreshed gets HTTP status 401 (code 401), so that the app runs its single-flight refresh.
  * A request the framework refuses (a path it cannot decode or malformed JSON 400, too large 413,
  * unsupported content type 415) is an envelope with that code and that HTTP status. An unknown /app route is HTTP 404 with code 404; an

@@ -1,5 +1,5 @@
-import { pantoneReferenceColors } from '../pantone-reference.ts'
-import { nearestReferenceColor, prepareReferenceList, type RgbLike } from '../../src/utils/color/referenceColors.ts'
+import { pantoneReferenceColors } from '../../src/formats/pantoneReference.ts'
+import { nearestReferenceColor, prepareReferenceList, type RgbLike } from '../../src/formats/referenceColors.ts'
 import { below, type Figure } from './figure.ts'
 
 const ROUNDS = 15

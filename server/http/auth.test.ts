@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { ResponseCode } from '../../src/http/responseCode.ts'
+import { ResponseCode } from '../../src/formats/responseCode.ts'
 import { api, signIn, useTestServer } from '../test/helpers.ts'
 
 const server = useTestServer()

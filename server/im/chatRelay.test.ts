@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { api, useTestServer } from '../test/helpers.ts'
 import { relayClients } from '../test/relayClient.ts'
 import { solidPng } from '../lib/png.ts'
-import { TYPING_INTERVAL_MS } from '../../src/services/im/protocol.ts'
+import { TYPING_INTERVAL_MS } from '../../src/formats/relayProtocol.ts'
 import { MAX_PICTURE_SIDE } from './messages.ts'
 
 const server = useTestServer({ listen: true })

@@ -4,7 +4,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { ServerContext } from '../context.ts'
-import { objectKeyProblem } from '../routes/bucket.ts'
+import { objectKeyProblem } from '../lib/bucketKeys.ts'
 import { IM_MEDIA_ACTION, IM_MEDIA_LIMIT_BYTES } from '../routes/sys.ts'
 
 export const MEDIA_MISSING = 7004

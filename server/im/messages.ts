@@ -16,10 +16,10 @@ import {
   type WireConversationType,
   type WireMessageType,
   type WireReply,
-} from '../../src/services/im/protocol.ts'
-import { messageAbstract } from '../../src/services/im/abstract.ts'
-import { BIG_EMOJI_GROUPS } from '../../src/chat/emoji/emoji.ts'
-import { CustomMessageType, parseCardRecord } from '../../src/chat/records/customMessage.ts'
+} from '../../src/formats/relayProtocol.ts'
+import { messageAbstract } from '../../src/formats/messageAbstract.ts'
+import { BIG_EMOJI_GROUPS } from '../../src/formats/emoji.ts'
+import { CustomMessageType, parseCardRecord } from '../../src/formats/customMessage.ts'
 import { chatMediaObject, MediaRefusal, type MediaKind } from './media.ts'
 import * as store from './store.ts'
 import { addressableUserId, bad, boundedText, customPayload, RelayFault, userId } from './validate.ts'

@@ -1,7 +1,7 @@
 // System notices: messages from the reserved sender "MessageNotice", which only the server writes
 // (the seed, and server-side routes through the relay, which also delivers them live).
 import type { DB } from '../db/index.ts'
-import { SYSTEM_SENDER, type WireMessage } from '../../src/services/im/protocol.ts'
+import { SYSTEM_SENDER, type WireMessage } from '../../src/formats/relayProtocol.ts'
 import { storeMessage } from './store.ts'
 import { addressableUserId, noticeData } from './validate.ts'
 

@@ -11,7 +11,7 @@ import {
   LOGIN_TIMEOUT_MS,
   SEND_BURST,
   SYSTEM_SENDER,
-} from '../../src/services/im/protocol.ts'
+} from '../../src/formats/relayProtocol.ts'
 import { ImRelay, sendSystemNotice } from './index.ts'
 import { storeMessage } from './store.ts'
 

@@ -2,7 +2,7 @@
 // a signature the server issued (checked with the messaging secret, with its expiry, and against the
 // membership it names); from then on it acts as that user only. Every request, the login too, runs under
 // one guard: a failure answers an error frame and never reaches the process; and within the connection's
-// request rate, so one client cannot hold up the others. Frames and rules: src/services/im/protocol.ts.
+// request rate, so one client cannot hold up the others. Frames and rules: src/formats/relayProtocol.ts.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
@@ -41,7 +41,7 @@ import {
   type WireMessage,
   USER_STATUS,
   type UserStatus,
-} from '../../src/services/im/protocol.ts'
+} from '../../src/formats/relayProtocol.ts'
 import * as store from './store.ts'
 import { bad, boundedText, customFields, RelayFault, userId } from './validate.ts'
 import { inquiryChange, outgoingMessage, type Sender } from './messages.ts'

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { useTestServer } from '../test/helpers.ts'
 import { APP_ID, relayClients, type Frame } from '../test/relayClient.ts'
-import { CLOSE_TRY_LATER, MAX_TEXT_BYTES, WS_PATH } from '../../src/services/im/protocol.ts'
+import { CLOSE_TRY_LATER, MAX_TEXT_BYTES, WS_PATH } from '../../src/formats/relayProtocol.ts'
 import { storeMessage } from './store.ts'
 
 const server = useTestServer({ listen: true })

@@ -18,7 +18,7 @@ import {
   type WireMessageType,
   type WirePayload,
   type WireReply,
-} from '../../src/services/im/protocol.ts'
+} from '../../src/formats/relayProtocol.ts'
 
 interface ProfileRow {
   im_user_id: string

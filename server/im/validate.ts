@@ -11,7 +11,7 @@ import {
   type CustomField,
   type CustomPayload,
   type ErrorCode,
-} from '../../src/services/im/protocol.ts'
+} from '../../src/formats/relayProtocol.ts'
 
 export class RelayFault extends Error {
   constructor(

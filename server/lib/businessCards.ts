@@ -3,8 +3,8 @@
 // the demand, the fabric, the grade and the match score); states, measures and pictures are read live, so
 // a claim, a quote or an expired demand shows on the card at once.
 import type { ServerContext } from '../context.ts'
-import { CardStatus, FinderStatus, QUOTE_RECOMMENDATION_TYPE } from '../../src/types/message.ts'
-import { OPEN, firstPictureOf, type DemandRow } from '../routes/demands/model.ts'
+import { CardStatus, FinderStatus, QUOTE_RECOMMENDATION_TYPE } from '../../src/formats/messageCentre.ts'
+import { OPEN, firstPictureOf, type DemandRow } from './demands.ts'
 import { compositionText, findProduct, picturesOf, weightText, widthText } from './goods.ts'
 
 type Stored = Record<string, unknown>

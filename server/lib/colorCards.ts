@@ -4,7 +4,7 @@
 // (`group_id` NULL) and are listed as "未分组", which is no stored group: it is never renamed, removed
 // or saved.
 import type Database from 'better-sqlite3'
-import { rgbToHexColor, rgbToLabText } from '../../src/utils/color/colorValues.ts'
+import { rgbToHexColor, rgbToLabText } from '../../src/formats/colorValues.ts'
 import { badRequest, notFound } from './envelope.ts'
 import { mediaPath } from './media.ts'
 import { UNGROUPED_NAME } from './goods.ts'

@@ -1,5 +1,5 @@
 // A colour's value texts as colours keep them: "r,g,b", HSL and CIELAB, worked out from its hex colour.
-import { rgbToHslText, rgbToLabText } from '../../src/utils/color/colorValues.ts'
+import { rgbToHslText, rgbToLabText } from '../../src/formats/colorValues.ts'
 
 export function channelsOfHex(hex: string): [number, number, number] {
   const h = hex.replace('#', '')

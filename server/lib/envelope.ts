@@ -1,5 +1,5 @@
 // The answer envelope of every route under /app: { code, data, message, msg }.
-import { ResponseCode } from '../../src/http/responseCode.ts'
+import { ResponseCode } from '../../src/formats/responseCode.ts'
 
 export { ResponseCode }
 

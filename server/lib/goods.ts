@@ -3,7 +3,7 @@
 // category tree, and the texts the buyer-side lists show.
 import type { ServerContext } from '../context.ts'
 import { colorValuesOfHex } from './colorTexts.ts'
-import { newPriceStock, NOTE_FIELDS, PRICE_FIELDS, PRICE_STOCK_FIELDS, type PriceStock } from '../../src/types/priceStock.ts'
+import { newPriceStock, NOTE_FIELDS, PRICE_FIELDS, PRICE_STOCK_FIELDS, type PriceStock } from '../../src/formats/priceStock.ts'
 import { badRequest } from './envelope.ts'
 import { optionalNumber, optionalText, readInput, requiredText, type Field } from './fields.ts'
 import { FABRIC_CATEGORIES, FABRIC_CATEGORY_TREE } from './filterLists.ts'

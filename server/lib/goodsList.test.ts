@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { newPriceStock, type PriceStock } from '../../src/types/priceStock.ts'
+import { newPriceStock, type PriceStock } from '../../src/formats/priceStock.ts'
 import { ApiError } from './envelope.ts'
 import { displayName, priceText, readGoodsFilter } from './goodsList.ts'
 

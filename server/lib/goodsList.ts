@@ -2,7 +2,7 @@
 // filter as the goods filter bar sends it (definitions in fixtures/fabricFilters.json), read from a body
 // and applied to rows. The fields a stored row keeps in JSON texts are filtered here rather than in SQL,
 // so that one reading of each (the price record of priceStockOf, say) serves the rows and the filter.
-import { saleUnitText, supportsMode, TRADE_MODES, type PriceStock, type TradeModePrefix } from '../../src/types/priceStock.ts'
+import { saleUnitText, supportsMode, TRADE_MODES, type PriceStock, type TradeModePrefix } from '../../src/formats/priceStock.ts'
 import type { ServerContext } from '../context.ts'
 import { badRequest } from './envelope.ts'
 import { oneOf, optionalText, type Field } from './fields.ts'

@@ -3,7 +3,7 @@
 // message of the message centre (relation type 4) with its notice.
 import { randomUUID } from 'node:crypto'
 import type { ServerContext } from '../context.ts'
-import { INVITATION_RELATION_TYPE, MessageCategory } from '../../src/types/message.ts'
+import { INVITATION_RELATION_TYPE, MessageCategory } from '../../src/formats/messageCentre.ts'
 import { StaffRole, accountOfMobile, findBusinessById, findMembership, type BusinessRow, type UserRow } from './accounts.ts'
 import { badRequest, conflict, forbidden, notFound } from './envelope.ts'
 import { createMessage } from './messages.ts'

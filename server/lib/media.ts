@@ -2,7 +2,7 @@
 // storage key inside the bucket (or its "/cos/<bucket>/<region>/" address) or an http(s) address;
 // nothing else may reach another viewer's page.
 import type { ServerContext } from '../context.ts'
-import { objectKeyProblem } from '../routes/bucket.ts'
+import { objectKeyProblem } from './bucketKeys.ts'
 import { badRequest } from './envelope.ts'
 import { SEED_PICTURE_PREFIX, seededPictureUrl } from './seedPictures.ts'
 import { FABRIC_PICTURE_PREFIX } from './fabricPictures.ts'

@@ -5,7 +5,7 @@
 import { randomUUID } from 'node:crypto'
 import dayjs from 'dayjs'
 import type { ServerContext } from '../context.ts'
-import { MESSAGE_CATEGORIES, MessageCategory } from '../../src/types/message.ts'
+import { MESSAGE_CATEGORIES, MessageCategory } from '../../src/formats/messageCentre.ts'
 import type { BusinessRow, UserRow } from './accounts.ts'
 import { currentImUserId } from './imIdentities.ts'
 import { imUserId } from './imSig.ts'

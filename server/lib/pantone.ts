@@ -1,7 +1,7 @@
 // The Pantone TCX colours the app carries, for the server: the nearest one to an RGB colour, and the
 // entry of a code. Made on first use: only the migration of stored colours and the seed ask.
-import { pantoneReferenceColors } from '../../scripts/pantone-reference.ts'
-import { nearestReferenceColor, prepareReferenceList, type ReferenceColor, type ReferenceList } from '../../src/utils/color/referenceColors.ts'
+import { pantoneReferenceColors } from '../../src/formats/pantoneReference.ts'
+import { nearestReferenceColor, prepareReferenceList, type ReferenceColor, type ReferenceList } from '../../src/formats/referenceColors.ts'
 
 let list: ReferenceList | null = null
 let byCode: Map<string, ReferenceColor> | null = null

@@ -4,9 +4,9 @@
 import fs from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import type { ServerContext } from '../context.ts'
-import { ciede2000 } from '../../src/utils/color/colorDifference.ts'
-import { rgbToLab, type Lab } from '../../src/utils/color/colorValues.ts'
-import { fileOfKey, objectKeyProblem } from '../routes/bucket.ts'
+import { ciede2000 } from '../../src/formats/colorDifference.ts'
+import { rgbToLab, type Lab } from '../../src/formats/colorValues.ts'
+import { fileOfKey, objectKeyProblem } from './bucketKeys.ts'
 import { badRequest, notFound } from './envelope.ts'
 import { decodePng, meanColor, PngError } from './pngDecode.ts'
 

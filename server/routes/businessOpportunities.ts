@@ -10,7 +10,8 @@ import { badRequest, conflict, forbidden, notFound, ok } from '../lib/envelope.t
 import { PAGE_FIELD, PAGE_SIZE_FIELD, optionalNumber, optionalText, paging, readInput, requiredText } from '../lib/fields.ts'
 import { canWorkIn, findBusinessById, findBusinessByUuid, findUserById, type BusinessRow, type UserRow } from '../lib/accounts.ts'
 import { userOf } from '../http/auth.ts'
-import { UNIT_TEXTS, firstPictureOf, imagesOf, mediaUrl, settleDemands, type DemandRow } from './demands/model.ts'
+import { UNIT_TEXTS, mediaUrl, settleDemands } from './demands/model.ts'
+import { firstPictureOf, imagesOf, type DemandRow } from '../lib/demands.ts'
 
 /** `OpportunityStatus` on the wire; 0 asks the list for all of them. */
 export const OpportunityStatus = { ALL: 0, PENDING: 1, FOLLOWED: 2, EXPIRED: 3 } as const

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { seedUuid } from '../db/seed/index.ts'
 import { api, signIn, useTestServer } from '../test/helpers.ts'
-import { newPriceStock } from '../../src/types/priceStock.ts'
+import { newPriceStock } from '../../src/formats/priceStock.ts'
 
 const server = useTestServer()
 

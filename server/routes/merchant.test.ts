@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { seedUuid } from '../db/seed/index.ts'
-import { THEME_COLORS } from '../../src/types/shop.ts'
+import { THEME_COLORS } from '../../src/formats/shopTheme.ts'
 import { api, signIn, useTestServer } from '../test/helpers.ts'
 
 const server = useTestServer()

@@ -5,7 +5,7 @@
 // fields a merchant may change are taken from a body.
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context.ts'
-import { THEME_COLORS, DEFAULT_TEMPLATE_ID, DEFAULT_THEME_ID } from '../../src/types/shop.ts'
+import { THEME_COLORS, DEFAULT_TEMPLATE_ID, DEFAULT_THEME_ID } from '../../src/formats/shopTheme.ts'
 import { badRequest, notFound, ok } from '../lib/envelope.ts'
 import { optionalText, readInput, requiredNumber, requiredText, type Field } from '../lib/fields.ts'
 import type { UserRow } from '../lib/accounts.ts'

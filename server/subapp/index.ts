@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../context.ts'
 import { hashToken } from '../lib/tokens.ts'
-import { LABEL_BYTES } from '../../src/testing/labelFixture.ts'
+import { LABEL_BYTES } from './label.ts'
 import { demoFile, DEMO_FILES } from './files.ts'
 
 const DIR = path.dirname(fileURLToPath(import.meta.url))

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { api, signIn, useTestServer } from '../test/helpers.ts'
-import { LABEL_BYTES } from '../../src/testing/labelFixture.ts'
+import { LABEL_BYTES } from './label.ts'
 
 const server = useTestServer()
 

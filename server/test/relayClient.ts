@@ -2,7 +2,7 @@
 // seeded users with the credentials the server issues them.
 import { expect } from 'vitest'
 import WebSocket from 'ws'
-import { WS_PATH } from '../../src/services/im/protocol.ts'
+import { WS_PATH } from '../../src/formats/relayProtocol.ts'
 import { api, signIn, type UsedTestServer } from './helpers.ts'
 
 export const APP_ID = '1400000000'

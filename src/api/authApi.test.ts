@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { addInterceptor, removeInterceptor, clearStorage, getStorage } from '@/runtime'
-import { requestInterceptor } from '@/interceptors/request'
+import { describe, expect, it } from 'vitest'
+import { getStorage } from '@/runtime'
 import { useUserStore } from '@/store/user'
-import { installTestServer, type TestServer } from '@/http/testServer'
+import { expectSends, queryOf, useApiServer, type WrapperRow } from '@/testing/apiServer'
 import { TOKEN_KEY as ANALYTICS_TOKEN_KEY, USER_AUTH_KEY as ANALYTICS_USER_AUTH_KEY } from '@/lib/track-sdk/storage'
 import {
   changeUserBusiness,
@@ -21,27 +19,11 @@ import {
   type BusinessRegistrationForm,
 } from './authApi'
 
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn(() => new Promise(() => {})) }))
-
-let server: TestServer
-
-beforeEach(() => {
-  clearStorage()
-  setActivePinia(createPinia())
-  addInterceptor('request', requestInterceptor)
-  server = installTestServer()
-})
-
-afterEach(() => {
-  removeInterceptor('request')
-  vi.unstubAllGlobals()
-})
-
-const query = (url: string) => Object.fromEntries(new URL(url, 'http://localhost:3000').searchParams)
+const api = useApiServer()
 
 describe('account wrappers', () => {
   it('getUserInfo merges the profile and gives nothing', async () => {
-    server.handler = () => [200, { code: 200, data: { uuid: 'u1', mobile: '13800138000', business_uuid: 'b1' } }]
+    api.server.handler = () => [200, { code: 200, data: { uuid: 'u1', mobile: '13800138000', business_uuid: 'b1' } }]
     await expect(getUserInfo()).resolves.toBeUndefined()
     expect(useUserStore().userInfo).toMatchObject({ uuid: 'u1', mobile: '13800138000', business_uuid: 'b1', isVip: true })
   })
@@ -49,7 +31,7 @@ describe('account wrappers', () => {
   it('getUserMine merges the standing and keeps the tracker keys', async () => {
     useUserStore().setUserInfo({ accessToken: 'acc', refreshToken: 'acc' })
     const mine = { business_uuid: 'b1', company_name: '织造厂', user_auth: { user_uuid: 'u1' }, track_count: 3 }
-    server.handler = () => [200, { code: 200, data: mine }]
+    api.server.handler = () => [200, { code: 200, data: mine }]
     await expect(getUserMine()).resolves.toEqual(mine)
     expect(useUserStore().userMineInfo).toMatchObject(mine)
     expect(getStorage(ANALYTICS_USER_AUTH_KEY)).toEqual({ user_uuid: 'u1' })
@@ -57,7 +39,7 @@ describe('account wrappers', () => {
   })
 
   it('getUserMine signed out stores no tracker token', async () => {
-    server.handler = () => [200, { code: 200, data: { business_uuid: '' } }]
+    api.server.handler = () => [200, { code: 200, data: { business_uuid: '' } }]
     await getUserMine()
     expect(getStorage(ANALYTICS_TOKEN_KEY)).toBeUndefined()
     expect(getStorage(ANALYTICS_USER_AUTH_KEY)).toBeUndefined()
@@ -67,28 +49,28 @@ describe('account wrappers', () => {
     [{ saas_business_id: '12', mobile: '138' }, { saas_business_id: '12', mobile: '138' }],
     [{ saas_business_id: '12', mobile: '138', sys_code: 'kx_scrm' }, { saas_business_id: '12', mobile: '138', sys_code: 'kx_scrm' }],
   ])('getSaasTokenApi(%j) sends %j in the query', async (params, sent) => {
-    server.handler = () => [200, { code: 200, data: {} }]
+    api.server.handler = () => [200, { code: 200, data: {} }]
     await getSaasTokenApi(params)
-    expect(server.calls[0]).toMatchObject({ method: 'GET', path: '/app/saas/getSaasToken' })
-    expect(query(server.calls[0].url)).toEqual(sent)
+    expect(api.server.calls[0]).toMatchObject({ method: 'GET', path: '/app/saas/getSaasToken' })
+    expect(queryOf(api.server.calls[0]!)).toEqual(sent)
   })
 
   it('unionLoginLog posts its record as the body', async () => {
-    server.handler = () => [200, { code: 200, data: null }]
+    api.server.handler = () => [200, { code: 200, data: null }]
     await unionLoginLog({ client_type: 'app', sys_code: 'kx_fabric_erp', saas_business_id: '12' })
-    expect(server.calls[0]).toMatchObject({ method: 'POST', path: '/app/saas/unionLoginLog', body: { client_type: 'app', sys_code: 'kx_fabric_erp', saas_business_id: '12' } })
+    expect(api.server.calls[0]).toMatchObject({ method: 'POST', path: '/app/saas/unionLoginLog', body: { client_type: 'app', sys_code: 'kx_fabric_erp', saas_business_id: '12' } })
   })
 
   it('refreshAccessToken keeps the tokens when the server refuses', async () => {
     useUserStore().setUserInfo({ accessToken: 'a', refreshToken: 'r' })
-    server.handler = () => [200, { code: 500, msg: 'no' }]
+    api.server.handler = () => [200, { code: 500, msg: 'no' }]
     await expect(refreshAccessToken()).rejects.toMatchObject({ statusCode: 200 })
     expect(useUserStore().userInfo).toMatchObject({ accessToken: 'a', refreshToken: 'r' })
   })
 
   it('refreshAccessToken without a token in a success answer fails and keeps the tokens', async () => {
     useUserStore().setUserInfo({ accessToken: 'a', refreshToken: 'r' })
-    server.handler = () => [200, { code: 200, data: {} }]
+    api.server.handler = () => [200, { code: 200, data: {} }]
     await expect(refreshAccessToken()).rejects.toThrow('access_token')
     expect(useUserStore().userInfo.accessToken).toBe('a')
   })
@@ -116,33 +98,31 @@ describe('account wrappers', () => {
     core_customer_group: [],
   }
 
-  it.each<{ name: string; call: () => PromiseLike<unknown>; method: string; path: string; body?: unknown; query?: Record<string, string> }>([
-    { name: 'getBusinessListApi', call: () => getBusinessListApi(), method: 'GET', path: '/app/businesses/list', query: {} },
-    { name: 'changeUserBusiness', call: () => changeUserBusiness({ business_uuid: 'b1' }), method: 'POST', path: '/app/businesses/changeUserBusiness', body: { business_uuid: 'b1' } },
-    { name: 'createBusiness', call: () => createBusiness(registration), method: 'POST', path: '/app/businesses/create', body: registration },
-    {
-      name: 'updateBusiness',
-      call: () => updateBusiness({ ...registration, business_uuid: 'b1', apply_status: 'failed' }),
-      method: 'POST',
-      path: '/app/businesses/update',
-      body: { ...registration, business_uuid: 'b1', apply_status: 'failed' },
-    },
-    { name: 'getUnionLoginLogApi', call: () => getUnionLoginLogApi(), method: 'GET', path: '/app/saas/getUnionLoginLog', query: { saas_business_id: '0' } },
-    { name: 'getMarketDemandsApplyRecord', call: () => getMarketDemandsApplyRecord(), method: 'GET', path: '/app/users/getMarketDemandsApplyRecord', query: {} },
-    { name: 'getMarketDemandsApplyStatus', call: () => getMarketDemandsApplyStatus(), method: 'GET', path: '/app/users/getMarketDemandsApplyStatus', query: {} },
-  ])('$name sends $method $path and gives the envelope', async ({ call, method, path, body, query: sentQuery }) => {
+  it.each<WrapperRow>([
+    ['getBusinessListApi', () => getBusinessListApi(), 'GET', '/app/businesses/list', undefined, {}],
+    ['changeUserBusiness', () => changeUserBusiness({ business_uuid: 'b1' }), 'POST', '/app/businesses/changeUserBusiness', { business_uuid: 'b1' }, undefined],
+    ['createBusiness', () => createBusiness(registration), 'POST', '/app/businesses/create', registration, undefined],
+    [
+      'updateBusiness',
+      () => updateBusiness({ ...registration, business_uuid: 'b1', apply_status: 'failed' }),
+      'POST',
+      '/app/businesses/update',
+      { ...registration, business_uuid: 'b1', apply_status: 'failed' },
+      undefined,
+    ],
+    ['getUnionLoginLogApi', () => getUnionLoginLogApi(), 'GET', '/app/saas/getUnionLoginLog', undefined, { saas_business_id: '0' }],
+    ['getMarketDemandsApplyRecord', () => getMarketDemandsApplyRecord(), 'GET', '/app/users/getMarketDemandsApplyRecord', undefined, {}],
+    ['getMarketDemandsApplyStatus', () => getMarketDemandsApplyStatus(), 'GET', '/app/users/getMarketDemandsApplyStatus', undefined, {}],
+  ])('%s sends %s %s and gives the envelope', async (...row) => {
+    const [, , method, path] = row
     const envelope = { code: 200, data: { marker: method + path }, message: 'ok' }
-    server.handler = () => [200, envelope]
-    await expect(call()).resolves.toEqual(envelope)
-    expect(server.calls).toHaveLength(1)
-    expect(server.calls[0]).toMatchObject({ method, path })
-    if (body !== undefined) expect(server.calls[0].body).toEqual(body)
-    if (sentQuery !== undefined) expect(query(server.calls[0].url)).toEqual(sentQuery)
+    api.server.handler = () => [200, envelope]
+    await expect(expectSends(api.server, row)).resolves.toEqual(envelope)
   })
 
   it('getUserMine keeps no tracker identity from a user_auth that is not a record', async () => {
     useUserStore().setUserInfo({ accessToken: 'acc', refreshToken: 'acc' })
-    server.handler = () => [200, { code: 200, data: { business_uuid: 'b1', user_auth: 'u1' } }]
+    api.server.handler = () => [200, { code: 200, data: { business_uuid: 'b1', user_auth: 'u1' } }]
     await getUserMine()
     expect(getStorage(ANALYTICS_USER_AUTH_KEY)).toBeUndefined()
     expect(getStorage(ANALYTICS_TOKEN_KEY)).toBe('acc')

@@ -6,10 +6,12 @@
  */
 import { createLogger, getCurrentPages, hideLoading, navigateBack, navigateTo, redirectTo, showLoading, switchTab } from '@/runtime'
 import { httpClient, isSuccess, REFRESH_PATH, type ApiEnvelope } from '@/http/httpClient'
-import { applicationOf, splitApplicationPath, useUserStore } from '@/store/user'
+import { splitApplicationPath } from '@/config/subApplications'
+import { applicationOf, useUserStore } from '@/store/user'
 import { usePopupStore } from '@/store/popup'
 import type { UserMineInfo } from '@/types/user'
-import { describeFailure, text } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
+import { text } from '@/utils/values'
 import { getUnionLoginLogApi, type RefreshAnswer } from './accountRequests'
 
 export * from './accountRequests'

@@ -1,30 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { addInterceptor, removeInterceptor, clearStorage } from '@/runtime'
-import { requestInterceptor } from '@/interceptors/request'
-import { installTestServer, type TestServer } from '@/http/testServer'
+import { describe, expect, it } from 'vitest'
+import { expectSends, useApiServer, type WrapperRow } from '@/testing/apiServer'
 import { getDictionaries } from './dictionaryApi'
 import { getAddressByLocation, getDemandDetail, getMyDemands, getMyQuoteStatus, handleDemand, refreshDemand, saveDemand, toggleDemandFollow } from './demandApi'
 
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn(() => new Promise(() => {})) }))
-
-let server: TestServer
-beforeEach(() => {
-  clearStorage()
-  setActivePinia(createPinia())
-  addInterceptor('request', requestInterceptor)
-  server = installTestServer()
-  server.handler = () => [200, { code: 200, data: {} }]
-})
-afterEach(() => {
-  removeInterceptor('request')
-  vi.unstubAllGlobals()
-})
-
-const query = (url: string) => Object.fromEntries(new URL(url, 'http://localhost:3000').searchParams)
+const api = useApiServer([200, { code: 200, data: {} }])
 
 describe('demand wrappers', () => {
-  it.each<[string, () => PromiseLike<unknown>, string, string, unknown, Record<string, string> | undefined]>([
+  it.each<WrapperRow>([
     ['saveDemand', () => saveDemand({ desc: 'x' } as never), 'POST', '/app/demands/save', { desc: 'x' }, undefined],
     ['getDemandDetail', () => getDemandDetail({ uuid: 'd' }), 'GET', '/app/demands/detail', undefined, { uuid: 'd' }],
     ['refreshDemand', () => refreshDemand({ uuid: 'd' }), 'POST', '/app/demands/refresh', { uuid: 'd' }, undefined],
@@ -33,16 +15,13 @@ describe('demand wrappers', () => {
     ['handleDemand', () => handleDemand({ uuid: 'd', handle_type: 3 }), 'POST', '/app/demands/handle', { uuid: 'd', handle_type: 3 }, undefined],
     ['getAddressByLocation', () => getAddressByLocation({ latitude: 30, longitude: 120 }), 'GET', '/app/map/get-address-by-location', undefined, { latitude: '30', longitude: '120' }],
     ['getDictionaries', () => getDictionaries('demand_category,demand_expire_hour'), 'GET', '/app/dictionaries/typeList', undefined, { type: 'demand_category,demand_expire_hour' }],
-  ])('%s', async (_n, call, method, path, body, q) => {
-    await call()
-    expect(server.calls[0]).toMatchObject({ method, path })
-    if (body !== undefined) expect(server.calls[0].body).toEqual(body)
-    if (q) expect(query(server.calls[0].url)).toEqual(q)
+  ])('%s', async (...row) => {
+    await expectSends(api.server, row)
   })
 
   it('getMyQuoteStatus carries the uuid, encoded, in the path and no other query', async () => {
     await getMyQuoteStatus('a&b=c d')
-    const url = new URL(server.calls[0].url, 'http://localhost:3000')
+    const url = new URL(api.server.calls[0].url, 'http://localhost:3000')
     expect(url.pathname).toBe('/app/demands/my-quote-status')
     expect([...url.searchParams.keys()]).toEqual(['uuid'])
     expect(url.searchParams.get('uuid')).toBe('a&b=c d')

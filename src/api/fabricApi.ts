@@ -14,7 +14,7 @@ import type {
 import type { PlatformCategory, ShopCategory, ShopCategoryDetail, ShopCategoryForm } from '@/types/shop'
 import type { FabricCategoryNode, FabricContact, FabricInfo, FabricSearchPage, FabricSearchQuery } from '@/types/fabric'
 import type { ShopSearchLogEntry } from '@/types/mall'
-import type { PriceStock } from '@/types/priceStock'
+import type { PriceStock } from '@/formats/priceStock'
 
 /** One goods row of a shop. */
 export interface ShopGoodsItem {

@@ -1,8 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { addInterceptor, removeInterceptor, clearStorage } from '@/runtime'
-import { requestInterceptor } from '@/interceptors/request'
-import { installTestServer, type TestServer } from '@/http/testServer'
+import { describe, expect, it } from 'vitest'
+import { expectSends, useApiServer, type WrapperRow } from '@/testing/apiServer'
 import {
   createQuoteEvaluation,
   getQuoteDetail,
@@ -15,26 +12,11 @@ import {
   updateQuote,
 } from './quoteApi'
 
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn(() => new Promise(() => {})) }))
-
-let server: TestServer
-beforeEach(() => {
-  clearStorage()
-  setActivePinia(createPinia())
-  addInterceptor('request', requestInterceptor)
-  server = installTestServer()
-  server.handler = () => [200, { code: 200, data: {} }]
-})
-afterEach(() => {
-  removeInterceptor('request')
-  vi.unstubAllGlobals()
-})
-
-const query = (url: string) => Object.fromEntries(new URL(url, 'http://localhost:3000').searchParams)
+const api = useApiServer([200, { code: 200, data: {} }])
 const BODY = { demand_uuid: 'd', min_order_quantity: '5', quantity_unit: 1, price: '1', desc: 'x', images: [] }
 
 describe('quote wrappers', () => {
-  it.each<[string, () => PromiseLike<unknown>, string, string, unknown, Record<string, string> | undefined]>([
+  it.each<WrapperRow>([
     ['getQuoteList without a status', () => getQuoteList({ demand_uuid: 'd', page: 1, page_size: 10 }), 'GET', '/app/demands/quote/list', undefined, { demand_uuid: 'd', page: '1', page_size: '10' }],
     ['getQuoteList', () => getQuoteList({ demand_uuid: 'd', page: 2, page_size: 10, quote_status: '0' }), 'GET', '/app/demands/quote/list', undefined, { demand_uuid: 'd', page: '2', page_size: '10', quote_status: '0' }],
     ['getQuoteDetail', () => getQuoteDetail({ id: 7 }), 'GET', '/app/demands/quote/detail', undefined, { id: '7' }],
@@ -44,16 +26,13 @@ describe('quote wrappers', () => {
     ['getSupplierQuoteList for all', () => getSupplierQuoteList({ quote_status: '', page: 1, page_size: 10 }), 'GET', '/app/demands/supplier/my-list', undefined, { quote_status: '', page: '1', page_size: '10' }],
     ['getSupplierQuoteLabels', () => getSupplierQuoteLabels(), 'GET', '/app/demands/supplier/my-labels', undefined, {}],
     ['getQuoteEvaluationDetail', () => getQuoteEvaluationDetail({ quotation_id: 4 }), 'GET', '/app/demands/quote-evaluate/detail', undefined, { quotation_id: '4' }],
-  ])('%s', async (_n, call, method, path, body, q) => {
-    await call()
-    expect(server.calls[0]).toMatchObject({ method, path })
-    if (body !== undefined) expect(server.calls[0].body).toEqual(body)
-    if (q) expect(query(server.calls[0].url)).toEqual(q)
+  ])('%s', async (...row) => {
+    await expectSends(api.server, row)
   })
 
   it('createQuoteEvaluation posts the form', async () => {
     const form = { business_uuid: '', quotation_id: 4, evaluator_type: 1, communication_score: 5, matching_score: 5, efficiency_score: 5, content: '', is_visible: 1 as const }
     await createQuoteEvaluation(form)
-    expect(server.calls[0]).toMatchObject({ method: 'POST', path: '/app/demands/quote-evaluate/create', body: form })
+    expect(api.server.calls[0]).toMatchObject({ method: 'POST', path: '/app/demands/quote-evaluate/create', body: form })
   })
 })

@@ -2,7 +2,7 @@
 import { createLogger } from '@/runtime'
 import { httpClient, type ApiEnvelope } from '@/http/httpClient'
 import { getUserMine } from './authApi'
-import { describeFailure } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
 import type { UserProfileForm } from '@/types/user'
 
 export type { UserProfileForm }

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { addInterceptor, getCurrentPages, hideLoading, navigateBack, navigateTo, redirectTo, reLaunch, removeInterceptor, showLoading, switchTab, clearStorage } from '@/runtime'
-import { requestInterceptor } from '@/interceptors/request'
-import { installTestServer, type ServerCall, type TestServer } from '@/http/testServer'
-import { PERSONAL_PLATFORM_COMPANY, installMessagingSession, resetMessagingSession, useUserStore, type BusinessListItem } from '@/store/user'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, hideLoading, navigateBack, navigateTo, redirectTo, reLaunch, showLoading, switchTab } from '@/runtime'
+import type { ServerCall } from '@/http/testServer'
+import { useApiServer } from '@/testing/apiServer'
+import { PERSONAL_PLATFORM_COMPANY, installMessagingSession, useUserStore, type BusinessListItem } from '@/store/user'
 import { usePopupStore } from '@/store/popup'
 import { preselectIndex } from '@/components/UserSwitch'
 import { userLogin } from './authApi'
@@ -20,20 +19,10 @@ vi.mock('@/runtime', async (importOriginal) => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn(() => new Promise(() => {})) }))
-vi.mock('@/config/settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/config/settings')>()
-  return {
-    ...actual,
-    settings: {
-      ...actual.settings,
-      subApplications: { fabricErp: 'https://erp.test/#/', clothingErp: 'https://clothing.test', clothingAi: 'https://ai.test/', customerRelations: 'https://ai.test/', aiDesign: 'https://ai.test/' },
-    },
-  }
-})
+vi.mock('@/config/settings', async (importOriginal) => (await import('@/testing/subApplications')).withTestSubApplications(await importOriginal()))
 
 const TOKEN = 'tok-1'
-let server: TestServer
+const api = useApiServer()
 
 interface World {
   isRegister: boolean
@@ -43,7 +32,7 @@ interface World {
 }
 
 function serve(world: World): void {
-  server.handler = (call: ServerCall) => {
+  api.server.handler = (call: ServerCall) => {
     switch (call.path) {
       case '/app/users/login':
       case '/app/users/oneClickLogin':
@@ -72,16 +61,6 @@ async function settle() {
 
 beforeEach(() => {
   vi.clearAllMocks()
-  clearStorage()
-  setActivePinia(createPinia())
-  addInterceptor('request', requestInterceptor)
-  server = installTestServer()
-})
-
-afterEach(() => {
-  removeInterceptor('request')
-  resetMessagingSession()
-  vi.unstubAllGlobals()
 })
 
 // Companies as "/businesses/list" gives them.
@@ -124,7 +103,7 @@ function landing(): Landing | 'nowhere' | 'several' {
 }
 
 function recorded(): unknown[] {
-  return server.callsTo('/app/saas/unionLoginLog').map((c) => c.body)
+  return api.server.callsTo('/app/saas/unionLoginLog').map((c) => c.body)
 }
 
 describe('where userLogin lands the user', () => {
@@ -267,10 +246,10 @@ describe('where userLogin lands the user', () => {
     expect(store.application.path).toBe(path)
     expect(recorded()).toEqual(log === undefined ? [] : [log])
     // Returning accounts ask for their last application, new ones do not.
-    expect(server.callsTo('/app/saas/getUnionLoginLog')).toHaveLength(world.isRegister ? 0 : 1)
+    expect(api.server.callsTo('/app/saas/getUnionLoginLog')).toHaveLength(world.isRegister ? 0 : 1)
     // The picker's confirm and the sub-application page read the standing themselves; every other
     // landing has it read by the sign-in.
-    expect(server.callsTo('/app/users/mine')).toHaveLength(lands.kind === 'enter' || lands.kind === 'picker' ? 0 : 1)
+    expect(api.server.callsTo('/app/users/mine')).toHaveLength(lands.kind === 'enter' || lands.kind === 'picker' ? 0 : 1)
   })
 })
 
@@ -282,8 +261,8 @@ describe('userLogin', () => {
     await userLogin(form)
     const quick = { access_token: 'carrier', openid: 'oc1', sources: 'lmra', appid: '__APP__' }
     await userLogin(quick, 'quickLogin')
-    expect(server.callsTo('/app/users/login').map((c) => [c.method, c.body])).toEqual([['POST', form]])
-    expect(server.callsTo('/app/users/oneClickLogin').map((c) => [c.method, c.body])).toEqual([['POST', quick]])
+    expect(api.server.callsTo('/app/users/login').map((c) => [c.method, c.body])).toEqual([['POST', form]])
+    expect(api.server.callsTo('/app/users/oneClickLogin').map((c) => [c.method, c.body])).toEqual([['POST', quick]])
   })
 
   it('shows "加载中..." without blocking touches while the entries load, and hides it after', async () => {
@@ -292,7 +271,7 @@ describe('userLogin', () => {
     await userLogin({ mobile: '13800000001', code: '123456', sources: 'lmra' })
     expect(showLoading).toHaveBeenCalledWith({ title: '加载中...', mask: false })
     expect(hideLoading).toHaveBeenCalled()
-    const listCall = server.callsTo('/app/businesses/list')[0]
+    const listCall = api.server.callsTo('/app/businesses/list')[0]
     expect(listCall.headers.Authorization).toBe('Bearer ' + TOKEN)
   })
 
@@ -307,7 +286,7 @@ describe('userLogin', () => {
     await expect(userLogin({ mobile: '13800000001', code: '000000', sources: 'lmra' })).rejects.toBeDefined()
     expect(useUserStore().userInfo.accessToken).toBeNull()
     expect(useUserStore().application.path).toBe('kx_scrm-@9')
-    expect(server.callsTo('/app/businesses/list')).toHaveLength(0)
+    expect(api.server.callsTo('/app/businesses/list')).toHaveLength(0)
     expect(landing()).toBe('nowhere')
   })
 
@@ -338,8 +317,8 @@ describe('userLogin', () => {
 
   it('a failed standing read leaves the user signed in where the routine landed them', async () => {
     serve({ isRegister: false, companies: [opened('b-1', '10003')], last: {} })
-    const handler = server.handler
-    server.handler = (call) => (call.path === '/app/users/mine' ? [500, 'down'] : handler?.(call))
+    const handler = api.server.handler
+    api.server.handler = (call) => (call.path === '/app/users/mine' ? [500, 'down'] : handler?.(call))
     stackOf('pages/index/home', 'pages/auth/login')
     await userLogin({ mobile: '13800000001', code: '123456', sources: 'lmra' })
     await settle()

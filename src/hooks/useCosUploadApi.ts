@@ -6,6 +6,7 @@ import { computed, readonly, ref, type ComputedRef, type Ref } from 'vue'
 import { createLogger, type RequestFailure, type TransferTask } from '@/runtime'
 import { isSuccess, httpClient, type ApiEnvelope } from '@/http/httpClient'
 import { formUpload, objectAddress } from '@/services/cos/transport'
+import { describeFailure, failureText } from '@/utils/failureText'
 
 const logger = createLogger('[COS]')
 
@@ -70,14 +71,6 @@ function isTempKey(v: unknown): v is CosTempKey {
   return !!k && typeof k === 'object' && [k.filePrefix, k.bucket, k.region, k.token].every((f) => typeof f === 'string' && f !== '')
 }
 
-function messageOf(err: unknown): string {
-  if (err instanceof Error) return err.message
-  const e = err as { errMsg?: unknown; data?: { message?: unknown } } | null
-  if (typeof e?.errMsg === 'string') return e.errMsg
-  if (typeof e?.data?.message === 'string') return e.data.message
-  return '上传失败'
-}
-
 async function fetchTempKey(action: CosUploadAction): Promise<CosTempKey> {
   const env: ApiEnvelope<CosTempKey> = await httpClient.post<CosTempKey>('/sys/getCosTempKey', { data: { action } })
   if (!isSuccess(env) || !isTempKey(env.data)) throw new Error('no temporary upload key')
@@ -119,7 +112,7 @@ export function useCosUploadApi(options: CosUploadOptions = {}): CosUploadApi {
         return { name: file.name, type: file.type, dir, url }
       },
       (err: unknown) => {
-        logger.error('上传失败:', messageOf(err))
+        logger.error('上传失败:', describeFailure(err))
         tasks.delete(taskId)
         throw err
       },
@@ -137,7 +130,7 @@ export function useCosUploadApi(options: CosUploadOptions = {}): CosUploadApi {
       if (round !== cancelRound) throw { ...ABORTED }
       return await Promise.all(list.map((file, i) => uploadOne(file, i, key, onProgress)))
     } catch (err) {
-      error.value = messageOf(err)
+      error.value = failureText(err, '上传失败')
       throw cancelled ? { ...ABORTED } : err
     } finally {
       loading.value = false

@@ -7,7 +7,7 @@ import { createLogger } from '@/runtime'
 import { isSuccess, type ApiEnvelope } from '@/http/httpClient'
 import { getAreaTree, getDictionaries, type AreaNode, type DictionaryEntry } from '@/api/dictionaryApi'
 import type { AreaChoice } from '@/components/AreaPicker'
-import { describeFailure } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
 
 const logger = createLogger('[FormLists]')
 

@@ -7,7 +7,7 @@ import { onScopeDispose, ref } from 'vue'
 import { showToast, switchTab, type Logger } from '@/runtime'
 import { isSuccess, type ApiEnvelope } from '@/http/httpClient'
 import { createTimerSet } from '@/utils/timerSet'
-import { describeFailure } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
 
 export const MY_TAB = '/pages/my/index'
 

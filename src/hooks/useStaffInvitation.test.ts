@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { feedbackState, resetFeedback } from '@/runtime'
-import { ResponseCode } from '@/http/responseCode'
+import { ResponseCode } from '@/formats/responseCode'
 import { inviteEmployee } from '@/api/employeeApi'
 import { INVITE_FAILED_TEXT, INVITE_SUCCESS_TEXT, useStaffInvitation } from './useStaffInvitation'
 

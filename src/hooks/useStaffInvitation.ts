@@ -7,8 +7,7 @@ import { createLogger, hideLoading, showLoading, showToast } from '@/runtime'
 import { isSuccess } from '@/http/httpClient'
 import { inviteEmployee } from '@/api/employeeApi'
 import type { InviteStaffConfirm, InviteStaffPopupExposed } from '@/components/InviteStaffPopup'
-import { envelopeMessage } from '@/utils/answerMessage'
-import { describeFailure } from '@/utils/values'
+import { describeFailure, refusalText } from '@/utils/failureText'
 
 const logger = createLogger('[InviteStaff]')
 
@@ -63,7 +62,7 @@ export function useStaffInvitation(options: StaffInvitationOptions) {
     } catch (err) {
       hideLoading()
       logger.error('邀请失败:', describeFailure(err))
-      showToast({ title: envelopeMessage(err) || INVITE_FAILED_TEXT, icon: 'none' })
+      showToast({ title: refusalText(err, INVITE_FAILED_TEXT), icon: 'none' })
       return false
     } finally {
       sending.value = false

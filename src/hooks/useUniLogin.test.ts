@@ -9,7 +9,6 @@ import { useUserStore } from '@/store/user'
 import { usePopupStore } from '@/store/popup'
 import { authSheetStyle, humanErrorText, NETWORK_OFF_TEXT, useUniLogin } from './useUniLogin'
 
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
 vi.mock('@/api/authApi', () => ({ userLogin: vi.fn(), getUserInfo: vi.fn(), getUserMine: vi.fn() }))
 vi.mock('@/services/oneclick', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/oneclick')>()),

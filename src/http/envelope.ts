@@ -1,5 +1,5 @@
 /** The JSON body of every server answer, and the one test of a successful one. */
-import { ResponseCode } from './responseCode'
+import { ResponseCode } from '@/formats/responseCode'
 
 export interface ApiEnvelope<T = any> {
   code: number

@@ -11,7 +11,6 @@ import { installTestServer, settleAll, track, type Answer, type TestServer } fro
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), showToast: vi.fn() }))
 // The messaging side is not under test here; a company change must not reach the network.
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
 
 const OLD = 'old-access-token'
 const NEW = 'new-access-token'

@@ -4,13 +4,13 @@
  * single-flight token refresh when the server answers 401.
  */
 import { createLogger, request, showToast, urlForLog, type NetRequestOptions, type RequestFailure, type RequestSuccess, type RequestTask } from '@/runtime'
-import { ResponseCode } from './responseCode'
+import { ResponseCode } from '@/formats/responseCode'
 import { httpCancel } from './httpCancel'
 import { envelopeText, isEnvelope, isSuccess, type ApiEnvelope } from './envelope'
 import { session } from './session'
 import type { QueryObject } from './stringifyQuery'
 
-export { ResponseCode } from './responseCode'
+export { ResponseCode } from '@/formats/responseCode'
 export { stringifyQuery, type QueryObject } from './stringifyQuery'
 export { httpCancel } from './httpCancel'
 export { envelopeText, isEnvelope, isSuccess, type ApiEnvelope } from './envelope'

@@ -4,8 +4,6 @@ import * as runtime from '@/runtime'
 import { useUserStore, type UserInfo } from '@/store/user'
 import { checkIMRoute, imRouteInterceptor, isIMRoute } from './imRouter'
 
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
-
 let nav: ReturnType<typeof vi.spyOn>
 let logs: ReturnType<typeof vi.spyOn>
 

@@ -6,8 +6,6 @@ import { useUserStore } from '@/store/user'
 import { installTestServer, settleAll } from '@/http/testServer'
 import { interceptRequest, isServerAddress, resolveAddress, RequestInterceptorPlugin, type InterceptedRequestOptions } from './request'
 
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
-
 const TOKEN = 'tok-123'
 
 beforeEach(() => {

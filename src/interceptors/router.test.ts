@@ -7,8 +7,6 @@ import { useUserStore } from '@/store/user'
 import { createRouterGuard, GUARDED_NAVIGATIONS, routerInterceptor, targetPath, type RouterGuardDeps } from './router'
 import { imRouteInterceptor } from './imRouter'
 
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
-
 interface Row {
   url: string | undefined
   signedIn: boolean

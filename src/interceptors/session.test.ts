@@ -31,3 +31,26 @@ describe('the messaging session', () => {
     expect(error.mock.calls.some((c) => c.includes('登录失败:'))).toBe(true)
   })
 })
+
+describe('sign-out', () => {
+  it('is given the messaging logout by start-up, and ends the messaging login even when no login has run', async () => {
+    // A fresh session module: no login has loaded the messaging login.
+    vi.resetModules()
+    const { installSession } = await import('./session')
+    const { LOGOUT_DELAY_MS, logoutApp } = await import('@/pageInit/logoutApp')
+    const { createPinia, setActivePinia } = await import('pinia')
+    setActivePinia(createPinia())
+    installSession()
+    im.logoutIM.mockClear()
+    vi.useFakeTimers()
+    try {
+      const run = logoutApp()
+      await vi.advanceTimersByTimeAsync(LOGOUT_DELAY_MS)
+      await run
+    } finally {
+      vi.useRealTimers()
+    }
+    // By sign-out itself; the store, forgetting the user, asks the session, which had no login to end.
+    expect(im.logoutIM).toHaveBeenCalledTimes(1)
+  })
+})

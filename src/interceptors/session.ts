@@ -12,8 +12,9 @@ import { installSessionPort, type SessionPort } from '@/http/httpClient'
 import { refreshAccessToken } from '@/api/authApi'
 import { getIMUserSig } from '@/api/imApi'
 import { installMessagingSession, useUserStore, type MessagingSession } from '@/store/user'
+import { installSignOutMessaging, type SignOutMessaging } from '@/pageInit/logoutApp'
 import { REMOVE_ENTERPRISE_EVENT, useStaffRemovedPopupStore } from '@/store/staffRemovedPopup'
-import { describeFailure } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
 
 const logger = createLogger('[IM]')
 
@@ -51,6 +52,11 @@ export const messagingSession: MessagingSession = {
   },
 }
 
+/** Sign-out ends the messaging login even when none was started: that also forgets the open conversation. */
+export const signOutMessaging: SignOutMessaging = {
+  logout: async () => (await import('@/utils/imLogin')).logoutIM(),
+}
+
 export const appSession: SessionPort = {
   tokens() {
     // Requests issued before the store facility is installed go out signed out.
@@ -69,4 +75,5 @@ export const appSession: SessionPort = {
 export function installSession(): void {
   installSessionPort(appSession)
   installMessagingSession(messagingSession)
+  installSignOutMessaging(signOutMessaging)
 }

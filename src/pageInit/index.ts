@@ -9,8 +9,9 @@
  * it has ended starts a new one.
  */
 import { closeSplash, createLogger, getCurrentPages, holdSplash, reLaunch, type Logger } from '@/runtime'
-import { splitApplicationPath, subApplicationUrl, useUserStore } from '@/store/user'
-import { describeFailure } from '@/utils/values'
+import { splitApplicationPath, subApplicationUrl } from '@/config/subApplications'
+import { useUserStore } from '@/store/user'
+import { describeFailure } from '@/utils/failureText'
 
 const logger = createLogger('[PageInit]')
 

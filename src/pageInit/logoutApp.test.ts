@@ -3,12 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { clearStorage, getStorage, setStorage } from '@/runtime'
 import { QUEUE_KEY, TOKEN_KEY, USER_AUTH_KEY, setTrackToken, setUserAuth } from '@/lib/track-sdk/storage'
 import { useUserStore } from '@/store/user'
-import { logoutIM } from '@/utils/imLogin'
-import { LOGOUT_DELAY_MS, logoutApp } from './logoutApp'
-
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn(() => new Promise(() => {})) }))
+import { LOGOUT_DELAY_MS, installSignOutMessaging, logoutApp, resetSignOutMessaging } from './logoutApp'
 
 const fetchSpy = vi.fn()
+const logoutIM = vi.fn(async () => {})
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -16,6 +14,7 @@ beforeEach(() => {
   clearStorage()
   setActivePinia(createPinia())
   vi.stubGlobal('fetch', fetchSpy)
+  installSignOutMessaging({ logout: logoutIM })
   const store = useUserStore()
   store.setApplication({ path: 'kx_scrm-@9', is_register: true, parentId: 'b-1', parent_sources_id: '10002' })
   store.setUserInfo({ accessToken: 'acc', refreshToken: 'acc', mobile: '13800000001', saasAccessToken: 's-a', saasRefreshToken: 's-r' })
@@ -26,6 +25,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  resetSignOutMessaging()
   vi.useRealTimers()
   vi.unstubAllGlobals()
 })
@@ -44,7 +44,7 @@ function signedOut() {
 describe('logoutApp', () => {
   it(`waits ${LOGOUT_DELAY_MS} ms, ends the messaging login, then forgets the user, the entries, the application and the tracker identity`, async () => {
     let endMessaging!: () => void
-    vi.mocked(logoutIM).mockReturnValueOnce(new Promise<void>((r) => (endMessaging = r)))
+    logoutIM.mockReturnValueOnce(new Promise<void>((r) => (endMessaging = r)))
     let done = false
     const run = logoutApp().then(() => (done = true))
 
@@ -71,7 +71,7 @@ describe('logoutApp', () => {
   })
 
   it('signs out even when the messaging logout fails', async () => {
-    vi.mocked(logoutIM).mockRejectedValueOnce(new Error('offline'))
+    logoutIM.mockRejectedValueOnce(new Error('offline'))
     const run = logoutApp()
     await vi.advanceTimersByTimeAsync(LOGOUT_DELAY_MS)
     await expect(run).resolves.toBeUndefined()

@@ -6,22 +6,47 @@
 import { createLogger } from '@/runtime'
 import { clearTrackIdentity } from '@/lib/track-sdk/storage'
 import { useUserStore } from '@/store/user'
-import { logoutIM } from '@/utils/imLogin'
-import { describeFailure } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
 
 const logger = createLogger('[Logout]')
 
 /** Sign-out waits this long before it ends the messaging login. */
 export const LOGOUT_DELAY_MS = 1000
 
-export async function logoutApp(): Promise<void> {
-  await new Promise<void>((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS))
+/**
+ * What sign-out asks of messaging. Start-up installs the messaging logout; until then (and in tests
+ * that install nothing) sign-out ends no messaging login.
+ */
+export interface SignOutMessaging {
+  /** Ends the messaging login; settles when it has ended. */
+  logout(): Promise<void>
+}
+
+const noMessaging: SignOutMessaging = { logout: async () => {} }
+
+let messaging: SignOutMessaging = noMessaging
+
+export function installSignOutMessaging(port: SignOutMessaging): void {
+  messaging = port
+}
+
+/** For tests: back to no messaging. */
+export function resetSignOutMessaging(): void {
+  messaging = noMessaging
+}
+
+/** Ends the messaging login of a user who signs out; never rejects, as signing out goes on regardless. */
+export async function endMessagingLogin(): Promise<void> {
   try {
-    await logoutIM()
+    await messaging.logout()
   } catch (err) {
-    // Signing out goes on: the messaging side reports its own failures.
     logger.warn('messaging logout failed:', describeFailure(err))
   }
+}
+
+export async function logoutApp(): Promise<void> {
+  await new Promise<void>((resolve) => setTimeout(resolve, LOGOUT_DELAY_MS))
+  await endMessagingLogin()
   const store = useUserStore()
   store.clearUserInfo()
   store.setCascaderData([])

@@ -20,17 +20,7 @@ vi.mock('@/api/accountRequests', () => ({
   getUserMineApi: vi.fn(),
   unionLoginLog: vi.fn(),
 }))
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn(() => new Promise(() => {})) }))
-vi.mock('@/config/settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/config/settings')>()
-  return {
-    ...actual,
-    settings: {
-      ...actual.settings,
-      subApplications: { fabricErp: 'https://erp.test/#/', clothingErp: 'https://clothing.test', clothingAi: 'https://ai.test/', customerRelations: 'https://ai.test/', aiDesign: '' },
-    },
-  }
-})
+vi.mock('@/config/settings', async (importOriginal) => (await import('@/testing/subApplications')).withTestSubApplications(await importOriginal(), { aiDesign: '' }))
 
 const HOST = 'pages/webview/subApplication'
 

@@ -5,7 +5,7 @@ import { isSuccess } from '@/http/httpClient'
 import { fixQuotePrice } from '@/api/quoteApi'
 import { getIMUserId } from '@/api/imApi'
 import { toIM } from '@/utils/toIM'
-import { answerMessage } from './failureText'
+import { refusalText } from '@/utils/failureText'
 
 const logger = createLogger('[Demand]')
 
@@ -95,7 +95,7 @@ export const useDemandStore = defineStore('demand', () => {
       return { success: false, message }
     } catch (err) {
       logger.error('获取报价操作异常:', err)
-      const message = answerMessage(err, '获取报价失败')
+      const message = refusalText(err, '获取报价失败')
       showToast({ title: message, icon: 'none' })
       return { success: false, message }
     }

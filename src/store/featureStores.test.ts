@@ -5,7 +5,7 @@ import { createPersistedState } from 'pinia-plugin-persistedstate'
 import { feedbackState, resetFeedback } from '@/runtime'
 import { httpClient } from '@/http/httpClient'
 import { THEME_COLORS, themeColorOf, useStatusStore } from './status'
-import { MALL_HOME_SCROLL_THRESHOLD, useMallStore } from './mall'
+import { useMallStore } from './mall'
 import { applyFollowBack, useFollowStore, type FollowBackItem } from './follow'
 import { applyCollectBack, collectBackTypeFor, useCollectStore } from './collect'
 import { applyRegisterBack, RegisterStatus, useEnterpriseStore } from './enterprise'
@@ -89,7 +89,6 @@ describe('mall', () => {
     m.setMallHomeIsScroll(before)
     m.mallHomeScrollListener({ scrollTop: top })
     expect(m.mallHomeIsScroll).toBe(after)
-    expect(MALL_HOME_SCROLL_THRESHOLD).toBe(80)
   })
 
   it('choosing a goods row hands it to the selection and opens the goods detail', () => {

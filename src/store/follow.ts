@@ -5,7 +5,7 @@ import type {} from 'pinia-plugin-persistedstate'
 import { createLogger, showToast } from '@/runtime'
 import { isSuccess } from '@/http/httpClient'
 import { toggleShopFollow } from '@/api/shopApi'
-import { switchFailureText } from './failureText'
+import { switchFailureText } from '@/utils/failureText'
 
 const logger = createLogger('[Follow]')
 

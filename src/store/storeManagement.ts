@@ -5,7 +5,7 @@ import type {} from 'pinia-plugin-persistedstate'
 import { createLogger, showToast } from '@/runtime'
 import { isSuccess } from '@/http/httpClient'
 import { addTempProduct } from '@/api/fabricApi'
-import { failureMessage } from './failureText'
+import { failureText } from '@/utils/failureText'
 
 const logger = createLogger('[StoreManagement]')
 
@@ -35,7 +35,8 @@ export const useStoreManagementStore = defineStore(
         return { success: false, message }
       } catch (err) {
         logger.error('预新增操作异常:', err)
-        const message = failureMessage(err) || '网络异常'
+        // Only a thrown error speaks for itself here; a refused or failed request reads as "网络异常".
+        const message = err instanceof Error ? failureText(err, '网络异常') : '网络异常'
         showToast({ title: message, icon: 'none' })
         return { success: false, message }
       }

@@ -3,9 +3,8 @@ import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { reLaunch, clearStorage, getStorage } from '@/runtime'
 import { changeUserBusiness, getBusinessListApi, getSaasTokenApi, getUserInfoApi, unionLoginLog } from '@/api/accountRequests'
-import { ensureIMLogin, getIMUserSig, logoutIM, type IMState } from '@/utils/imLogin'
 import { createStore } from './index'
-import { buildPickerEntries, installMessagingSession, PERSONAL_PLATFORM_COMPANY, SUB_APPLICATION_URLS, subApplicationUrl, useUserStore, type BusinessListItem } from './user'
+import { buildPickerEntries, installMessagingSession, PERSONAL_PLATFORM_COMPANY, useUserStore, type BusinessListItem, type IMState, type MessagingSession } from './user'
 
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), reLaunch: vi.fn(async () => ({ ok: true, errMsg: 'reLaunch:ok' })) }))
 vi.mock('@/api/accountRequests', () => ({
@@ -16,27 +15,22 @@ vi.mock('@/api/accountRequests', () => ({
   getUserMineApi: vi.fn(),
   unionLoginLog: vi.fn(),
 }))
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(), logoutIM: vi.fn(), getIMUserSig: vi.fn() }))
-vi.mock('@/config/settings', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/config/settings')>()
-  return {
-    ...actual,
-    settings: {
-      ...actual.settings,
-      subApplications: { fabricErp: 'https://erp.test/#/', clothingErp: 'https://clothing.test', clothingAi: 'https://ai.test/', customerRelations: 'https://ai.test/', aiDesign: 'https://ai.test/' },
-    },
-  }
-})
+vi.mock('@/config/settings', async (importOriginal) => (await import('@/testing/subApplications')).withTestSubApplications(await importOriginal()))
 
 const envelope = (data: unknown, code = 200) => ({ code, data, message: 'ok' })
+
+// The messaging the store is given: credentials by identity, the login and the logout.
+const getIMUserSig = vi.fn<MessagingSession['signature']>()
+const ensureIMLogin = vi.fn<MessagingSession['login']>()
+const logoutIM = vi.fn<MessagingSession['logout']>()
 
 beforeEach(() => {
   vi.clearAllMocks()
   clearStorage()
   setActivePinia(createPinia())
   installMessagingSession({ signature: getIMUserSig, login: ensureIMLogin, logout: logoutIM })
-  vi.mocked(logoutIM).mockResolvedValue(undefined)
-  vi.mocked(ensureIMLogin).mockResolvedValue(true)
+  logoutIM.mockResolvedValue(undefined)
+  ensureIMLogin.mockResolvedValue(true)
   vi.mocked(unionLoginLog).mockResolvedValue(envelope(null) as never)
 })
 
@@ -134,11 +128,6 @@ describe('application', () => {
     store.clearApplication()
     expect(store.application).toEqual({ path: 'main-@b-5', is_register: false, parentId: '', parent_sources_id: '' })
     expect(store.userInfo).toMatchObject({ saasAccessToken: '', saasRefreshToken: '' })
-  })
-
-  it('addresses come from the settings; "main" and unknown codes have none', () => {
-    expect(SUB_APPLICATION_URLS.kx_fabric_erp).toBe('https://erp.test/#/')
-    expect([subApplicationUrl('kx_scrm'), subApplicationUrl('main'), subApplicationUrl('constructor')]).toEqual(['https://ai.test/', '', ''])
   })
 
   it('defaultEnterSubApplication records the entry, keeps its id and opens the host page', async () => {
@@ -241,7 +230,7 @@ describe('messaging identity change', () => {
   const sig = (id: string) => envelope({ user_sig: `sig-${id}`, im_user_id: `im-${id}` })
 
   beforeEach(() => {
-    vi.mocked(getIMUserSig).mockImplementation(((id: string) => Promise.resolve(sig(id))) as never)
+    getIMUserSig.mockImplementation(((id: string) => Promise.resolve(sig(id))) as never)
   })
 
   it.each<{ name: string; calls: Array<Record<string, unknown>>; fetched: string[]; logouts: number }>([
@@ -256,7 +245,7 @@ describe('messaging identity change', () => {
       store.setUserInfo({}, mine)
       await flush()
     }
-    expect(vi.mocked(getIMUserSig).mock.calls.map(([id]) => id)).toEqual(fetched)
+    expect(getIMUserSig.mock.calls.map(([id]) => id)).toEqual(fetched)
     expect(logoutIM).toHaveBeenCalledTimes(logouts)
     expect(ensureIMLogin).toHaveBeenCalledTimes(fetched.length)
     if (fetched.length) expect(store.userInfo.imState).toEqual(sig(fetched[fetched.length - 1]).data)
@@ -264,8 +253,8 @@ describe('messaging identity change', () => {
 
   it('logs out before it fetches the new credentials', async () => {
     const order: string[] = []
-    vi.mocked(logoutIM).mockImplementation(async () => void order.push('logout'))
-    vi.mocked(getIMUserSig).mockImplementation(((id: string) => (order.push(`sig ${id}`), Promise.resolve(sig(id)))) as never)
+    logoutIM.mockImplementation(async () => void order.push('logout'))
+    getIMUserSig.mockImplementation(((id: string) => (order.push(`sig ${id}`), Promise.resolve(sig(id)))) as never)
     const store = useUserStore()
     store.setUserInfo({}, { business_uuid: 'b1' })
     await flush()
@@ -276,7 +265,7 @@ describe('messaging identity change', () => {
 
   it('a failed fetch forgets the identity, so the next call tries again; the caller never fails', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.mocked(getIMUserSig).mockRejectedValueOnce({ statusCode: 500, data: { message: 'down' } })
+    getIMUserSig.mockRejectedValueOnce({ statusCode: 500, data: { message: 'down' } })
     const store = useUserStore()
     expect(() => store.setUserInfo({}, { business_uuid: 'b1' })).not.toThrow()
     await flush()
@@ -308,8 +297,8 @@ describe('messaging identity change', () => {
     { name: 'no saved credentials', saved: undefined, logouts: 0 },
   ])('the first company after a launch, $name', async ({ saved, logouts }) => {
     const order: string[] = []
-    vi.mocked(logoutIM).mockImplementation(async () => void order.push('logout'))
-    vi.mocked(ensureIMLogin).mockImplementation(async () => (order.push(`login ${store.userInfo.imState?.im_user_id}`), true))
+    logoutIM.mockImplementation(async () => void order.push('logout'))
+    ensureIMLogin.mockImplementation(async () => (order.push(`login ${store.userInfo.imState?.im_user_id}`), true))
     const store = useUserStore()
     store.setUserInfo({ imState: saved })
     store.setUserInfo({}, { business_uuid: 'b1' })
@@ -322,7 +311,7 @@ describe('messaging identity change', () => {
     store.setUserInfo({}, { business_uuid: 'b1' })
     await flush()
     let answer!: (v: unknown) => void
-    vi.mocked(getIMUserSig).mockImplementationOnce((() => new Promise((r) => (answer = r))) as never)
+    getIMUserSig.mockImplementationOnce((() => new Promise((r) => (answer = r))) as never)
     store.setUserInfo({}, { business_uuid: 'b2' })
     await flush()
     expect(store.userInfo.imState).toBeUndefined()
@@ -333,7 +322,7 @@ describe('messaging identity change', () => {
 
   it('credentials that arrive after a sign-out are dropped', async () => {
     let answer!: (v: unknown) => void
-    vi.mocked(getIMUserSig).mockImplementationOnce((() => new Promise((r) => (answer = r))) as never)
+    getIMUserSig.mockImplementationOnce((() => new Promise((r) => (answer = r))) as never)
     const store = useUserStore()
     store.setUserInfo({}, { business_uuid: 'b1' })
     await flush()

@@ -10,11 +10,12 @@ import { computed, ref } from 'vue'
 import { defineStore } from 'pinia'
 import type {} from 'pinia-plugin-persistedstate'
 import { createLogger, reLaunch } from '@/runtime'
-import { settings } from '@/config/settings'
+import { applicationPath, splitApplicationPath, subApplicationUrl } from '@/config/subApplications'
 import { isSuccess, type ApiEnvelope } from '@/http/httpClient'
 import { changeUserBusiness, getBusinessListApi, getSaasTokenApi, getUserInfoApi, getUserMineApi, unionLoginLog } from '@/api/accountRequests'
 import { setTrackToken, setUserAuth } from '@/lib/track-sdk/storage'
-import { describeFailure, isRecord, text } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
+import { isRecord, text } from '@/utils/values'
 import type {
   ApplicationRecord,
   BusinessListItem,
@@ -42,39 +43,8 @@ export type {
 const logger = createLogger('[UserStore]')
 const imLogger = createLogger('[IM]')
 
-export const SubApplicationType = {
-  KxFabricErp: 'kx_fabric_erp',
-  KxClothingErp: 'kx_clothing_erp',
-  KxClothingAi: 'kx_clothing_ai',
-  KxScrm: 'kx_scrm',
-  AiDesign: 'ai_design',
-} as const
-
-export type SubApplicationCode = (typeof SubApplicationType)[keyof typeof SubApplicationType]
-
-/** Web base address of each hosted application, from the build settings. */
-export const SUB_APPLICATION_URLS: Readonly<Record<SubApplicationCode, string>> = Object.freeze({
-  [SubApplicationType.KxFabricErp]: settings.subApplications.fabricErp,
-  [SubApplicationType.KxClothingErp]: settings.subApplications.clothingErp,
-  [SubApplicationType.KxClothingAi]: settings.subApplications.clothingAi,
-  [SubApplicationType.KxScrm]: settings.subApplications.customerRelations,
-  [SubApplicationType.AiDesign]: settings.subApplications.aiDesign,
-})
-
-/** The address of an application code; "" for "main" and any unknown code. */
-export function subApplicationUrl(code: string): string {
-  return Object.prototype.hasOwnProperty.call(SUB_APPLICATION_URLS, code) ? SUB_APPLICATION_URLS[code as SubApplicationCode] : ''
-}
-
 /** The personal platform company, listed under its own name and without a `uuid`. */
 export const PERSONAL_PLATFORM_COMPANY = 'Loomora平台（个人）'
-const APP_PATH_SEPARATOR = '-@'
-
-/** "code-@id" into its parts; a path without the separator is all code. */
-export function splitApplicationPath(path: string): { code: string; id: string } {
-  const at = path.indexOf(APP_PATH_SEPARATOR)
-  return at === -1 ? { code: path, id: '' } : { code: path.slice(0, at), id: path.slice(at + APP_PATH_SEPARATOR.length) }
-}
 
 /** The two sub-application tokens of an answer: only a success that carries both counts. */
 export function saasTokensOf(env: unknown): { saasAccessToken: string; saasRefreshToken: string } | null {
@@ -159,7 +129,7 @@ export function buildPickerEntries(companies: readonly BusinessListItem[]): Comp
     if (uuid || name === PERSONAL_PLATFORM_COMPANY) {
       entries.push({
         label: name === PERSONAL_PLATFORM_COMPANY ? name : `Loomora (${name})`,
-        value: `main${APP_PATH_SEPARATOR}${text(company.sources_id)}`,
+        value: applicationPath('main', text(company.sources_id)),
         businessUuid: uuid,
       })
     }
@@ -167,7 +137,7 @@ export function buildPickerEntries(companies: readonly BusinessListItem[]): Comp
     for (const child of children) {
       entries.push({
         label: `${text(child?.value)} (${name})`,
-        value: `${text(child?.key)}${APP_PATH_SEPARATOR}${text(company.saas?.uuid)}`,
+        value: applicationPath(text(child?.key), text(company.saas?.uuid)),
         is_register: company.is_register === true,
         parentId: uuid,
         parent_sources_id: text(company.sources_id),
@@ -323,7 +293,7 @@ export const useUserStore = defineStore(
     }
 
     function clearApplication(): void {
-      setApplication({ path: `main${APP_PATH_SEPARATOR}${text(userInfo.value.business_uuid)}` })
+      setApplication({ path: applicationPath('main', text(userInfo.value.business_uuid)) })
       setUserInfo({ saasAccessToken: '', saasRefreshToken: '' })
     }
 

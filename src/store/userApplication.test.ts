@@ -2,8 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useUserStore } from './user'
 
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn(() => new Promise(() => {})) }))
-
 const server = vi.hoisted(() => ({ answers: new Map<string, () => Promise<unknown>>() }))
 vi.mock('@/api/accountRequests', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/api/accountRequests')>()

@@ -24,13 +24,7 @@ export const DEMAND_STATUS_TEXTS: Record<number, string> = {
 }
 
 /** Agreed with the server ("/users/getMarketDemandsApplyStatus"). */
-export const AgentApplyStatus = {
-  UNAPPLIED: 0,
-  PENDING: 1,
-  APPROVED: 2,
-  REJECTED: 3,
-} as const
-export type AgentApplyStatus = (typeof AgentApplyStatus)[keyof typeof AgentApplyStatus]
+export { AgentApplyStatus } from '@/formats/agentApplication'
 
 export const DemandListTab = { ALL: 0, PUBLISHED: 1, AUDITING: 2, DRAFT: 3, ENDED: 4, QUOTE: 5, FINISH: 6, OVER: 7 } as const
 export type DemandListTab = (typeof DemandListTab)[keyof typeof DemandListTab]

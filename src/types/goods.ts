@@ -1,7 +1,7 @@
 /** A merchant's fabric product as the goods form edits it, saves it and loads it back. */
-import type { PriceStock } from './priceStock'
+import type { PriceStock } from '@/formats/priceStock'
 
-export type { PriceStock } from './priceStock'
+export type { PriceStock } from '@/formats/priceStock'
 
 /** A product's state: a temporary product of the add form, published, or in the draft box. */
 export const FabricStatus = { PRE_ADD: 0, NORMAL: 1, DRAFT: 2 } as const

@@ -1,5 +1,5 @@
 /** Records of the my area: the demand counts, the personal lists and a shop's profile for its poster. */
-import type { PriceStock } from './priceStock'
+import type { PriceStock } from '@/formats/priceStock'
 
 
 /** The counts of the user's own demands by state ("/demands/my-demands-statistics"); each may be absent. */

@@ -1,25 +1,9 @@
 /**
  * A merchant's shop as its back office edits it and buyers meet it: its profile, its look (template and
- * theme colour) and its own two-level goods categories. The stand-in server imports this file for the
- * theme table, so the colours the app draws and the colours the server offers are one table.
+ * theme colour) and its own two-level goods categories. The theme table is a format
+ * (src/formats/shopTheme.ts).
  */
-
-/** The theme colours by theme id. */
-export const THEME_COLORS: Readonly<Record<number, string>> = Object.freeze({
-  1: '#ff520e',
-  2: '#38e123',
-  3: '#046ce9',
-  4: '#1bdace',
-  5: '#6a8cff',
-  6: '#f9a83f',
-  7: '#20b678',
-  8: '#ed6a14',
-  9: '#b75bfe',
-  10: '#ff1d93',
-})
-
-export const DEFAULT_THEME_ID = 1
-export const DEFAULT_TEMPLATE_ID = 1
+import { DEFAULT_THEME_ID, THEME_COLORS } from '@/formats/shopTheme'
 
 /** The colour of a theme id; the first theme's for an id the table lacks. */
 export function themeColorOf(themeId: unknown): string {

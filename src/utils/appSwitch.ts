@@ -5,9 +5,10 @@
  */
 import { createLogger, hideLoading, navigateTo, reLaunch, showLoading, showTabBar, showToast, switchTab } from '@/runtime'
 import { getSaasTokenApi } from '@/api/authApi'
-import { describeFailure } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
 import { logoutApp } from '@/pageInit/logoutApp'
-import { saasTokensOf, splitApplicationPath, subApplicationUrl, useUserStore } from '@/store/user'
+import { splitApplicationPath, subApplicationUrl } from '@/config/subApplications'
+import { saasTokensOf, useUserStore } from '@/store/user'
 import type { DrawerMenuItem, DrawerMessage } from '@/components/CommonWebView/types'
 
 const logger = createLogger('[AppSwitch]')

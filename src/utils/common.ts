@@ -1,15 +1,14 @@
 /**
- * Small shared helpers: formatting, debounced taps, device type, thumbnails, the current position with
- * its permission dialogs, dialling, the system map and the app's system settings.
+ * Small shared helpers: formatting, debounced taps, device type, thumbnails, dialling, the system map
+ * and the app's system settings.
  */
 import dayjs from 'dayjs'
 import { createLogger, getCurrentPages, getSystemInfo, showModal, showToast } from '@/runtime'
-import { getLocation, getLocationAuthorization, isLocationServiceEnabled, type DevicePosition, type LocationFailure, makePhoneCall, openLocation, openAppSettings } from '@/runtime/device'
+import { makePhoneCall, openLocation, openAppSettings } from '@/runtime/device'
 import { MapUtils } from './mapUtils'
-import { describeFailure } from './values'
+import { describeFailure } from './failureText'
 
 const deviceLogger = createLogger('[设备工具]')
-const locationLogger = createLogger('[定位]')
 const navLogger = createLogger('[导航异常]')
 const dialLogger = createLogger('[拨号异常]')
 const permissionLogger = createLogger('[权限]')
@@ -162,73 +161,6 @@ export async function handleUploadPermission(err: PickFailure | null | undefined
   if (!confirm) return
   if (isIOS()) toast('请在设置中开启相机权限')
   else openAppSystemSettings()
-}
-
-// --- position -------------------------------------------------------------------------------------
-
-export type LocationResult = DevicePosition
-
-let runningLocation: Promise<LocationResult> | null = null
-
-const PERMISSION_WORDS = ['auth deny', '权限', 'permission', 'authorize']
-
-function isPermissionFailure(err: unknown): boolean {
-  const errMsg = String((err as LocationFailure | null)?.errMsg ?? '')
-  return PERMISSION_WORDS.some((w) => errMsg.includes(w))
-}
-
-/** Resolves when the check passes; rejects with the reason the user was given otherwise. */
-async function checkLocationPermission(): Promise<void> {
-  if (!isLocationServiceEnabled()) {
-    const { confirm } = await showModal({
-      title: '系统定位服务未开启',
-      content: '请在手机【设置 > 隐私 > 定位服务】中开启定位服务。',
-      showCancel: true,
-      cancelText: '取消',
-      confirmText: '知道了',
-    })
-    throw new Error(confirm ? '系统定位服务未开启' : '用户取消')
-  }
-  const authorization = getLocationAuthorization()
-  if (authorization !== 'denied') return // authorised, or not asked yet: the next request asks
-  const { confirm } = await showModal({
-    title: '应用定位权限未开启',
-    content: '请在应用权限设置中开启定位权限。',
-    showCancel: true,
-    cancelText: '取消',
-    confirmText: '前往设置',
-  })
-  if (confirm) {
-    openAppSystemSettings()
-    throw new Error('需要用户手动开启定位权限')
-  }
-  throw new Error('用户拒绝授权')
-}
-
-async function locateOnce(): Promise<LocationResult> {
-  try {
-    return await getLocation({ type: 'gcj02' })
-  } catch (err) {
-    if (!isPermissionFailure(err)) {
-      toast(String((err as LocationFailure | null)?.errMsg || '') || '获取位置失败')
-      throw err
-    }
-  }
-  await checkLocationPermission()
-  return getLocation({ type: 'gcj02' })
-}
-
-/** The device position in GCJ-02; concurrent callers share one request and its outcome. */
-export function getCurrentLocation(): Promise<LocationResult> {
-  if (runningLocation) {
-    locationLogger.log('📍 检测到正在进行的定位请求，复用该请求')
-    return runningLocation
-  }
-  const run = locateOnce().finally(() => {
-    if (runningLocation === run) runningLocation = null
-  })
-  runningLocation = run
-  return run
 }
 
 // --- dial and map ----------------------------------------------------------------------------------

@@ -16,7 +16,7 @@ import { useImStore, type IMRole, type IMUserRoles } from '@/store/im'
 import { useUserStore } from '@/store/user'
 import { EVENT, type ChatEvent, type CustomField, type EventHandler } from '@/services/im/types'
 import type { IMState } from '@/types/user'
-import { describeFailure as describe } from './values'
+import { describeFailure as describe } from './failureText'
 import { installIMDevControls } from './imDevControls'
 import { isSuccess } from '@/http/httpClient'
 

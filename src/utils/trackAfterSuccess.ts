@@ -1,7 +1,7 @@
 /** Analytics of an action that has already succeeded. */
 import type { Logger } from '@/runtime'
 import { useTracker, type TrackBody } from '@/lib/track-sdk'
-import { describeFailure } from './values'
+import { describeFailure } from './failureText'
 
 /**
  * Records the event of an action that has succeeded: a missing tracker or one that throws is only

@@ -12,16 +12,3 @@ export function text(v: unknown): string {
   return ''
 }
 
-/**
- * A short text of a failure for the log: an error's message, a transport failure's `errMsg`, else the
- * status and codes of a refused answer. Never the whole answer, which may carry a token.
- */
-export function describeFailure(err: unknown): string {
-  if (err instanceof Error) return err.message
-  if (!err || typeof err !== 'object') return 'unknown failure'
-  const e = err as { errMsg?: unknown; statusCode?: unknown; code?: unknown; data?: unknown }
-  if (typeof e.errMsg === 'string') return e.errMsg
-  const data = isRecord(e.data) ? e.data : {}
-  const parts = [e.statusCode, e.code, data.code, data.message].filter((v) => typeof v === 'string' || typeof v === 'number')
-  return parts.join(' ') || 'unknown failure'
-}

@@ -1,7 +1,7 @@
 // The merchants' back office: 恒泰针织's two drafts and its profile beside its logo and background, which
 // its owner has still to upload (myArea.ts leaves it without them; no categories); 锦绣面料馆's full profile
 // (its logo and background are myArea.ts's), its chosen look and its two-level categories.
-import { newPriceStock, type PriceStock } from '../../../src/types/priceStock.ts'
+import { newPriceStock, type PriceStock } from '../../../src/formats/priceStock.ts'
 import { SEED_CHAT_PREFIX, seedMarketKeys, seedPictureKey } from '../../lib/seedPictures.ts'
 import { businessId } from './businesses.ts'
 import { parseComposition } from './goods.ts'

@@ -4,7 +4,7 @@
 //
 // YZ-102 弹力色丁 has 100 colours and YZ-101 乔其纱雪纺 45 (the newest of 梭织, so its first colour heads
 // that category's results); its C01 has a back and three close-ups, and YZ-103's C03 has no picture.
-import { newPriceStock, type PriceStock } from '../../../src/types/priceStock.ts'
+import { newPriceStock, type PriceStock } from '../../../src/formats/priceStock.ts'
 import { colorValuesOfHex } from '../../lib/colorTexts.ts'
 import { fabricPictureKey } from '../../lib/fabricPictures.ts'
 import { nearestPantone } from '../../lib/pantone.ts'

@@ -3,7 +3,7 @@
 // extended attributes, prices for several trade modes, pictures, videos left out, introductions), and
 // its 毛圈卫衣布 a colour card of 24 colours.
 import { COMPOSITION_FIBRES, categoryIdByName } from '../../lib/goods.ts'
-import { newPriceStock, type PriceStock } from '../../../src/types/priceStock.ts'
+import { newPriceStock, type PriceStock } from '../../../src/formats/priceStock.ts'
 import { SEED_FABRICS, fabricId } from './fabrics.ts'
 import { seedUuid, type Seed } from './ids.ts'
 

@@ -4,7 +4,7 @@
 // a colour, a picture of our own drawing, a bulk price and stock. 美雅布业 also gets the whole profile of
 // its about page: logo, header and brand pictures, a QR code, three introduction pictures and a mobile.
 // (恒泰针织 keeps the few goods its merchant's back office is tried on; 云锦面料坊 keeps no profile.)
-import { newPriceStock, type PriceStock } from '../../../src/types/priceStock.ts'
+import { newPriceStock, type PriceStock } from '../../../src/formats/priceStock.ts'
 import { businessId } from './businesses.ts'
 import { parseComposition } from './goods.ts'
 import { SEED_CHAT_PREFIX, seedLogoKey, seedMarketKeys, seedPictureKey } from '../../lib/seedPictures.ts'

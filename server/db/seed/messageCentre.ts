@@ -4,7 +4,7 @@
 //   恒泰针织:          opportunity cards: the 亚麻 lead still claimable, the 雪纺 one obtained, the 牛仔 one expired
 //   潮衣坊 (黄丽):     quote recommendations: the 亚麻 demand still open, a 天丝 demand of 郑小雨 already quoted by 黄丽
 // Cards keep only what they refer to; their states are read live (server/lib/businessCards.ts).
-import { INVITATION_RELATION_TYPE, MessageCategory, QUOTE_RECOMMENDATION_TYPE } from '../../../src/types/message.ts'
+import { INVITATION_RELATION_TYPE, MessageCategory, QUOTE_RECOMMENDATION_TYPE } from '../../../src/formats/messageCentre.ts'
 import { seedPictureKey } from '../../lib/seedPictures.ts'
 import { DAY, seededId, seedUuid, type Seed } from './ids.ts'
 import { businessId } from './businesses.ts'

@@ -8,8 +8,8 @@ import { SEED_CHAT_PREFIX, seedObject } from '../../lib/seedPictures.ts'
 import * as im from '../../im/store.ts'
 import { COLOR_ORDER, compositionText, json, weightText, widthText, type ProductRow } from '../../lib/goods.ts'
 import { displayName } from '../../lib/goodsList.ts'
-import { MAX_CUSTOM_FIELDS, QR_CODE_FIELD, ROLE_FIELD_KEYS } from '../../../src/services/im/protocol.ts'
-import { CustomMessageType, faqCard, faqPayload, productPayloadFromGoodsRow, quoteCard, quotePayload } from '../../../src/chat/records/customMessage.ts'
+import { MAX_CUSTOM_FIELDS, QR_CODE_FIELD, ROLE_FIELD_KEYS } from '../../../src/formats/relayProtocol.ts'
+import { CustomMessageType, faqCard, faqPayload, productPayloadFromGoodsRow, quoteCard, quotePayload } from '../../../src/formats/customMessage.ts'
 import { DAY, seedBucketAddress, seedUuid, type Seed } from './ids.ts'
 
 export interface Person {

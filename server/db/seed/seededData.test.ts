@@ -10,7 +10,7 @@ import { api, useTestServer } from '../../test/helpers.ts'
 import { mediaUrl } from '../../lib/media.ts'
 import { nearestPantone } from '../../lib/pantone.ts'
 import { channelsOfHex } from '../../lib/colorTexts.ts'
-import { rgbToHslText } from '../../../src/utils/color/colorValues.ts'
+import { rgbToHslText } from '../../../src/formats/colorValues.ts'
 
 // No template: this server migrates and seeds its own database.
 const server = useTestServer({ per: 'file', databaseTemplate: undefined })

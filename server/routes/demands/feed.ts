@@ -7,7 +7,8 @@ import { containsPattern, oneOf, optionalNumber, optionalText, readInput, type F
 import { listPage, LIST_PAGE_FIELDS } from '../../lib/listPage.ts'
 import { findBusinessById, type UserRow } from '../../lib/accounts.ts'
 import { DICTIONARIES } from '../dictionaries.ts'
-import { demandView, OPEN, settleDemands, type DemandRow } from './model.ts'
+import { demandView, settleDemands } from './model.ts'
+import { OPEN, type DemandRow } from '../../lib/demands.ts'
 
 export const RECOMMEND_TAB = '推荐'
 

@@ -13,20 +13,17 @@ import { DEMAND_FILTERS } from '../../lib/filterLists.ts'
 import { seedPicture, seedVideo } from '../../lib/seedPictures.ts'
 import { userOf } from '../../http/auth.ts'
 import {
-  DemandStatus,
-  OPEN,
   collectCount,
   collectedBy,
   demandView,
   findDemand,
-  imagesOf,
   mediaUrl,
   ownedDemand,
   settleDemands,
   specView,
   visibleDemand,
-  type DemandRow,
 } from './model.ts'
+import { DemandStatus, OPEN, imagesOf, type DemandRow } from '../../lib/demands.ts'
 import { COLUMN_NAMES, checkPublishable, columnsOf, placeCity, readForm } from './form.ts'
 
 function businessFor(ctx: ServerContext, user: UserRow, businessUuid: string | undefined): number | null {

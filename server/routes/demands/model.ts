@@ -1,51 +1,14 @@
-// The demand record: its statuses, who owns it, the review and expiry rules, and the view the detail
-// pages read.
+// The demand record's rules: who owns it, the review and expiry rules, and the view the detail pages read
+// (its statuses, row and pictures: lib/demands.ts).
 import type { ServerContext } from '../../context.ts'
 import { forbidden, notFound } from '../../lib/envelope.ts'
 import { canWorkIn, findBusinessById, type UserRow } from '../../lib/accounts.ts'
 import { mediaUrl } from '../../lib/media.ts'
 import { DICTIONARIES } from '../dictionaries.ts'
-
-export const DemandStatus = { DRAFT: 0, PUBLISHED: 1, AUDITING: 2, AUDIT_FAILED: 3, WITHDRAWN: 4, EXPIRED: 5, COMPLETED: 6, CHECK_QUOTE: 7 } as const
-export const OPEN: number[] = [DemandStatus.PUBLISHED, DemandStatus.CHECK_QUOTE]
+import { DemandStatus, OPEN, firstPictureOf, imagesOf, type DemandRow } from '../../lib/demands.ts'
 
 export const UNIT_TEXTS: Record<number, string> = { 1: '米', 2: '千克' }
 export const DELIVERY_TEXTS: Record<number, string> = { 0: '面议', 1: '自提', 2: '配送' }
-
-export interface DemandRow {
-  id: number
-  uuid: string
-  business_id: number | null
-  user_id: number
-  status: number
-  description: string
-  category_id: number
-  category_name: string | null
-  composition: string | null
-  width: number | null
-  width_deviation: number | null
-  weight: number | null
-  weight_deviation: number | null
-  quantity: number | null
-  quantity_unit: number | null
-  expire_hour: number | null
-  expire_time: number | null
-  delivery_time: string
-  delivery_method: number
-  province: string | null
-  city: string | null
-  area: string | null
-  address: string
-  city_name: string
-  latitude: number
-  longitude: number
-  images: string
-  cover_image: string
-  view_count: number
-  submitted_at: number | null
-  created_at: number
-  updated_at: number
-}
 
 export function findDemand(ctx: ServerContext, uuid: string): DemandRow | undefined {
   return ctx.db.prepare('SELECT * FROM demands WHERE uuid = ? AND deleted_at IS NULL').get(uuid) as DemandRow | undefined
@@ -87,22 +50,6 @@ export function reviewDemand(ctx: ServerContext, uuid: string, pass: boolean): D
 }
 
 export { mediaUrl }
-
-export function imagesOf(d: Pick<DemandRow, 'images'>): string[] {
-  try {
-    const list = JSON.parse(d.images)
-    return Array.isArray(list) ? list.filter((s): s is string => typeof s === 'string') : []
-  } catch {
-    return []
-  }
-}
-
-const VIDEO = /\.(mp4|mov|avi|webm|mkv|flv|m4v)$/i
-
-/** The address of the demand's first picture (a video is no picture), or the empty text. */
-export function firstPictureOf(ctx: ServerContext, d: Pick<DemandRow, 'images'>): string {
-  return imagesOf(d).map((p) => mediaUrl(ctx, p)).find((u) => !VIDEO.test(u.split('?')[0])) ?? ''
-}
 
 function viewTime(ms: number, now: number): string {
   const minutes = Math.max(0, Math.floor((now - ms) / 60000))

@@ -7,7 +7,7 @@ import { badRequest, forbidden, notFound } from '../../lib/envelope.ts'
 import type { UserRow } from '../../lib/accounts.ts'
 import { SEED_PICTURE_PREFIX } from '../../lib/seedPictures.ts'
 import type { Field } from '../../lib/fields.ts'
-import { objectKeyProblem } from '../bucket.ts'
+import { objectKeyProblem } from '../../lib/bucketKeys.ts'
 import { mediaUrl, ownsDemand } from './model.ts'
 
 export const QuoteStatus = { QUOTED: 0, PRICED: 1, EXPIRED: 2, WAIT_EVAL: 3, COMPLETED: 4 } as const

@@ -10,8 +10,9 @@ import { PAGE_FIELD, PAGE_SIZE_FIELD, oneOf, optionalText, paging, readInput, re
 import { canWorkIn, findBusinessByUuid, type UserRow } from '../../lib/accounts.ts'
 import { yuan } from '../../lib/shops.ts'
 import { userOf } from '../../http/auth.ts'
-import { AGENT_APPLY_STATUS, agentApplyStatus } from '../users/marketDemandsApply.ts'
-import { DELIVERY_TEXTS, DemandStatus, OPEN, UNIT_TEXTS, categoryName, findDemand, firstPictureOf, ownsDemand, settleDemands, type DemandRow } from './model.ts'
+import { agentApplyStatus } from '../users/marketDemandsApply.ts'
+import { DELIVERY_TEXTS, UNIT_TEXTS, categoryName, findDemand, ownsDemand, settleDemands } from './model.ts'
+import { DemandStatus, OPEN, firstPictureOf, type DemandRow } from '../../lib/demands.ts'
 import {
   QuoteStatus,
   Side,
@@ -25,6 +26,7 @@ import {
   quoteOfSides,
   type QuoteRow,
 } from './quoteModel.ts'
+import { AgentApplyStatus } from '../../../src/formats/agentApplication.ts'
 
 interface DemandSummary {
   description: string
@@ -170,7 +172,7 @@ export function supplierQuoteRoutes(ctx: ServerContext) {
 
     app.post('/demands/supplier/submit-quote', async (request) => {
       const user = userOf(request)
-      if (agentApplyStatus(ctx, user) !== AGENT_APPLY_STATUS.APPROVED) throw forbidden('请先申请成为代找版人员')
+      if (agentApplyStatus(ctx, user) !== AgentApplyStatus.APPROVED) throw forbidden('请先申请成为代找版人员')
       const { demand_uuid } = readInput(request.body, { demand_uuid: requiredText({ max: 64 }) })
       const d = findDemand(ctx, demand_uuid)
       if (!d) throw notFound('需求不存在')

@@ -18,7 +18,8 @@ import { imUserId, issueImSig } from '../../lib/imSig.ts'
 import { recordImId } from '../../lib/imIdentities.ts'
 import { refreshSession } from '../../lib/tokens.ts'
 import { tokenErrors, userOf } from '../../http/auth.ts'
-import { AGENT_APPLY_STATUS, agentApplyStatus } from './marketDemandsApply.ts'
+import { agentApplyStatus } from './marketDemandsApply.ts'
+import { AgentApplyStatus } from '../../../src/formats/agentApplication.ts'
 
 /** The `UserInfo` fields of "/users/info". */
 export function userInfoView(ctx: ServerContext, user: UserRow) {
@@ -56,7 +57,7 @@ export function userMineView(ctx: ServerContext, user: UserRow) {
   const approvedShop = shops.find((s) => s.status === 'approved')
   const latest = shops[0]
   // A review that has come due makes the user a finder here too.
-  const isCsstaff = agentApplyStatus(ctx, user) === AGENT_APPLY_STATUS.APPROVED
+  const isCsstaff = agentApplyStatus(ctx, user) === AgentApplyStatus.APPROVED
   const isSupplier = business?.customer_type === 'supplier'
   const isPurchase = !business || business.customer_type === 'purchaser'
   return {

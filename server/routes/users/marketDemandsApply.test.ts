@@ -3,15 +3,15 @@ import { describe, expect, it } from 'vitest'
 import { seedUuid } from '../../db/seed/index.ts'
 import { ResponseCode } from '../../lib/envelope.ts'
 import { api, signIn, useTestServer } from '../../test/helpers.ts'
-import { AGENT_APPLY_STATUS } from './marketDemandsApply.ts'
+import { AgentApplyStatus } from '../../../src/formats/agentApplication.ts'
 
 const server = useTestServer()
 
 describe('/users/getMarketDemandsApplyStatus', () => {
   it.each([
-    { name: 'an approved application', mobile: '13800000006', status: AGENT_APPLY_STATUS.APPROVED },
-    { name: 'a rejected application', mobile: '13800000008', status: AGENT_APPLY_STATUS.REJECTED },
-    { name: 'no application', mobile: '13800000001', status: AGENT_APPLY_STATUS.UNAPPLIED },
+    { name: 'an approved application', mobile: '13800000006', status: AgentApplyStatus.APPROVED },
+    { name: 'a rejected application', mobile: '13800000008', status: AgentApplyStatus.REJECTED },
+    { name: 'no application', mobile: '13800000001', status: AgentApplyStatus.UNAPPLIED },
   ])('$name gives status $status', async ({ mobile, status }) => {
     const s = await signIn(server.app, mobile)
     const res = await api(server.app, 'GET', '/users/getMarketDemandsApplyStatus', { token: s.accessToken })
@@ -24,7 +24,7 @@ describe('/users/getMarketDemandsApplyStatus', () => {
     db.prepare("UPDATE users SET is_csstaff = 1 WHERE mobile = '13800000001'").run()
     const statusOf = async (mobile: string) =>
       (await api(server.app, 'GET', '/users/getMarketDemandsApplyStatus', { token: (await signIn(server.app, mobile)).accessToken })).body.data.status
-    expect([await statusOf('13800000008'), await statusOf('13800000001')]).toEqual([AGENT_APPLY_STATUS.PENDING, AGENT_APPLY_STATUS.APPROVED])
+    expect([await statusOf('13800000008'), await statusOf('13800000001')]).toEqual([AgentApplyStatus.PENDING, AgentApplyStatus.APPROVED])
   })
 
   it('needs a signed-in user', async () => {
@@ -106,7 +106,7 @@ describe('/users/applyMarketDemands', () => {
     })
     // Nobody else's application was touched.
     expect(stored('13800000008')).toMatchObject({ status: 'rejected' })
-    expect(await statusOf('13800000001')).toBe(AGENT_APPLY_STATUS.PENDING)
+    expect(await statusOf('13800000001')).toBe(AgentApplyStatus.PENDING)
   })
 
   it.each([
@@ -198,15 +198,15 @@ describe('the review of an application', () => {
   it('in test mode the test route passes it (the user becomes a finder) or rejects it with a reason', async () => {
     expect((await mine('13800000002')).is_csstaff).toBe(false)
     expect((await review({ mobile: '13800000002', result: 'pass' })).statusCode).toBe(200)
-    expect(await statusOf('13800000002')).toBe(AGENT_APPLY_STATUS.APPROVED)
+    expect(await statusOf('13800000002')).toBe(AgentApplyStatus.APPROVED)
     expect(await mine('13800000002')).toMatchObject({ is_csstaff: true, userType: 'csstaff' })
     // Only a pending one is reviewed.
     expect((await review({ mobile: '13800000002', result: 'fail', reason: '晚了' })).statusCode).toBe(400)
-    expect(await statusOf('13800000002')).toBe(AGENT_APPLY_STATUS.APPROVED)
+    expect(await statusOf('13800000002')).toBe(AgentApplyStatus.APPROVED)
 
     await send('applyMarketDemands', '13800000001', APPLICATION)
     await review({ mobile: '13800000001', result: 'fail', reason: '身份证照片不清晰' })
-    expect(await statusOf('13800000001')).toBe(AGENT_APPLY_STATUS.REJECTED)
+    expect(await statusOf('13800000001')).toBe(AgentApplyStatus.REJECTED)
     expect(stored('13800000001')).toMatchObject({ status: 'rejected', reject_reason: '身份证照片不清晰' })
     expect((await mine('13800000001')).is_csstaff).toBe(false)
   })
@@ -216,9 +216,9 @@ describe('the review of an application', () => {
     const ctx = server.app.loomora
     Object.assign(ctx, { testMode: false })
     ctx.settings.reviewDelayMs = 3000
-    expect(await statusOf('13800000001')).toBe(AGENT_APPLY_STATUS.PENDING)
+    expect(await statusOf('13800000001')).toBe(AgentApplyStatus.PENDING)
     ctx.clockOffsetMs += 3001
     expect((await mine('13800000001')).is_csstaff).toBe(true)
-    expect(await statusOf('13800000001')).toBe(AGENT_APPLY_STATUS.APPROVED)
+    expect(await statusOf('13800000001')).toBe(AgentApplyStatus.APPROVED)
   })
 })

@@ -22,35 +22,16 @@ import {
   type FlatEntry,
   type GroupedEntry,
 } from '../../lib/agentDictionaries.ts'
+import { AgentApplyStatus, type AgentApplicationFields } from '../../../src/formats/agentApplication.ts'
 
 /** `AgentApplyStatus` as agreed with the app. */
-export const AGENT_APPLY_STATUS = {
-  UNAPPLIED: 0,
-  PENDING: 1,
-  APPROVED: 2,
-  REJECTED: 3,
-} as const
 
 export const ID_CARD_PATTERN = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
 
 const FIELDS = `name, mobile, id_card, working_years, past_positions, past_positions_other, service_ability,
   resident_markets, resident_markets_other, customer_types, coverage_cities`
 
-interface ApplicationFields {
-  name: string
-  mobile: string
-  id_card: string
-  working_years: string
-  past_positions: string
-  past_positions_other: string
-  service_ability: string
-  resident_markets: string
-  resident_markets_other: string
-  customer_types: string
-  coverage_cities: string
-}
-
-interface ApplicationRow extends ApplicationFields {
+interface ApplicationRow extends AgentApplicationFields {
   status: 'pending' | 'approved' | 'rejected'
   reject_reason: string | null
   updated_at: number
@@ -87,9 +68,9 @@ function settleDueReview(ctx: ServerContext, userId: number): void {
 export function agentApplyStatus(ctx: ServerContext, user: UserRow): number {
   settleDueReview(ctx, user.id)
   const row = applicationOf(ctx, user.id)
-  if (row) return AGENT_APPLY_STATUS[row.status === 'pending' ? 'PENDING' : row.status === 'approved' ? 'APPROVED' : 'REJECTED']
+  if (row) return AgentApplyStatus[row.status === 'pending' ? 'PENDING' : row.status === 'approved' ? 'APPROVED' : 'REJECTED']
   // Staff made so by the platform itself have no application on file.
-  return user.is_csstaff === 1 ? AGENT_APPLY_STATUS.APPROVED : AGENT_APPLY_STATUS.UNAPPLIED
+  return user.is_csstaff === 1 ? AgentApplyStatus.APPROVED : AgentApplyStatus.UNAPPLIED
 }
 
 // --- reading an application -------------------------------------------------------------------------
@@ -132,7 +113,7 @@ function childValues(list: readonly GroupedEntry[], label: string): Field<string
 }
 
 /** The writable fields of an application, checked; "其他" texts are kept only beside the entry "其他". */
-function readApplication(body: unknown): ApplicationFields {
+function readApplication(body: unknown): AgentApplicationFields {
   const f = readInput(body, {
     name: textField('请输入姓名', (t) => ([...t].length > 8 ? '姓名不能超过8个字符' : null)),
     mobile: textField('请输入手机号', (t) => (MOBILE_PATTERN.test(t) ? null : '请输入正确的手机号')),

@@ -19,6 +19,7 @@ function conversation(id: string, nick = '黄丽'): Conversation {
 }
 
 const getUserProfile = vi.fn()
+const FIVE_MINUTES = 5 * 60_000
 
 describe('chat header', () => {
   beforeEach(() => {
@@ -49,14 +50,26 @@ describe('chat header', () => {
     expect(getUserProfile).not.toHaveBeenCalled()
   })
 
-  it('asks the service when the record is stale or for another peer', async () => {
-    setStorage(PEER_ROLE_CACHE_KEY, peerRoleCacheFrom({ userID: 'lmH', profileCustomField: CS_FIELDS }, Date.now() - 300_000))
-    getUserProfile.mockResolvedValue({ data: [{ userID: 'lmH', nick: '黄丽', avatar: '', profileCustomField: [] }] })
-    chatEngine.state.update(StoreName.CONV, 'currentConversation', conversation('C2ClmH'))
-    const { wrapper } = mountInPage(ChatHeader, 'pages/im/chat')
-    await flushPromises()
-    expect(getUserProfile).toHaveBeenCalledWith({ userIDList: ['lmH'] })
-    expect(wrapper.find('[data-testid="cs-card-button"]').exists()).toBe(false)
+  // The chat page writes the record as it opens; the header opens a moment or minutes later.
+  it.each([
+    { after: FIVE_MINUTES - 1, asks: false },
+    { after: FIVE_MINUTES, asks: true },
+  ])('$after ms after the prefetch, asks the service: $asks', async ({ after, asks }) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      setStorage(PEER_ROLE_CACHE_KEY, peerRoleCacheFrom({ userID: 'lmH', nick: '黄丽', profileCustomField: CS_FIELDS }, Date.now()))
+      vi.setSystemTime(Date.now() + after)
+      getUserProfile.mockResolvedValue({ data: [{ userID: 'lmH', nick: '黄丽', avatar: '', profileCustomField: [] }] })
+      chatEngine.state.update(StoreName.CONV, 'currentConversation', conversation('C2ClmH'))
+      const { wrapper } = mountInPage(ChatHeader, 'pages/im/chat')
+      await flushPromises()
+      if (asks) expect(getUserProfile).toHaveBeenCalledWith({ userIDList: ['lmH'] })
+      else expect(getUserProfile).not.toHaveBeenCalled()
+      // The record says customer service; the service, asked afresh, says not.
+      expect(wrapper.find('[data-testid="cs-card-button"]').exists()).toBe(!asks)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows "more" for a group and never the card', async () => {

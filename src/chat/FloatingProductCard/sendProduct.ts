@@ -3,7 +3,8 @@
  * into the open message list at once.
  */
 import { chatEngine, chatLogin, type ChatMessage } from '@/services/im'
-import { cardTarget, type CustomMessagePayload } from '@/chat/records'
+import { cardTarget } from '@/chat/records'
+import type { CustomMessagePayload } from '@/formats/customMessage'
 
 export class NoChatInstance extends Error {
   constructor() {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { dateText, emptyQuoteForm, prefillQuoteForm, quoteValuesOf } from './quoteForm'
-import { quoteCard } from '@/chat/records'
+import { quoteCard } from '@/formats/customMessage'
 
 describe('quote form', () => {
   it('fills from an inquiry and moves the picker to a known method', () => {

@@ -1,15 +1,8 @@
 /** The quote form's values: empty when opened from the toolbar, filled from an inquiry when asked to quote it. */
-import { DELIVERY_METHODS, textOf, type QuoteFormValues, type QuoteInquiryRequest } from '@/chat/records'
+import { DELIVERY_METHODS, type QuoteInquiryRequest } from '@/chat/records'
+import { textOf, type QuotedProductFields, type QuoteFormValues } from '@/formats/customMessage'
 
-export interface QuoteFormState {
-  productId: string
-  productName: string
-  productImage: string
-  productWidth: string
-  productWeight: string
-  productComposition: string
-  quantity: string
-  unit: string
+export interface QuoteFormState extends QuotedProductFields {
   inquiryMessageId: string
   inquiryMessage: unknown
   unitPrice: string | number

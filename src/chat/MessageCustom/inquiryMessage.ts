@@ -4,7 +4,8 @@
  */
 import { createLogger } from '@/runtime'
 import { chatLogin, type ChatMessage } from '@/services/im'
-import { CustomMessageType, inquiryDescription, parseCardRecord, transitionInquiry, type InquiryAction, type InquiryCardData } from '@/chat/records'
+import { CustomMessageType, parseCardRecord, type InquiryCardData } from '@/formats/customMessage'
+import { inquiryDescription, transitionInquiry, type InquiryAction } from '@/chat/records'
 
 const logger = createLogger('[InquiryMessage]')
 

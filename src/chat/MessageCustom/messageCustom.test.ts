@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { answerModal, eventBus, feedbackState, resetFeedback } from '@/runtime'
 import { chatLogin, type ChatMessage } from '@/services/im'
 import { useImStore } from '@/store/im'
-import { CustomMessageType } from '@/chat/records'
+import { CustomMessageType } from '@/formats/customMessage'
 import MessageCustom from './message-custom.vue'
 import { confirmedAtText } from './cards/cardRows'
 

@@ -3,9 +3,10 @@
  * cards by their `businessID`), its time, the unread mark, the draft or mention mark, and the row's look.
  */
 import type { ChatMessage, Conversation } from '@/services/im'
-import { messageAbstract } from '../core/abstract'
+import { messageAbstract } from '@/formats/messageAbstract'
 import { t } from '../core/translator'
-import { CustomMessageType, inquiryStatusLabel, inquiryTitle } from '../records/customMessage'
+import { CustomMessageType } from '@/formats/customMessage'
+import { inquiryStatusLabel, inquiryTitle } from '../records/customMessage'
 
 export const DEFAULT_AVATAR = '/static/default_avatar.png'
 export const DRAFT_MARK = 'chat.[草稿]'

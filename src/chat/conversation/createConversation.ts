@@ -4,7 +4,7 @@
  */
 import { createLogger, navigateTo, showToast } from '@/runtime'
 import { chatEngine, StoreName } from '@/services/im'
-import { MAX_GROUP_NAME } from '@/services/im/protocol'
+import { MAX_GROUP_NAME } from '@/formats/relayProtocol'
 import { chatPageUrl } from '@/utils/toIM'
 import { CHAT_SERVICES, registerService } from '../core/registry'
 import { t } from '../core/translator'

@@ -3,7 +3,7 @@
  * push opens. Built for every send of the chat kit.
  */
 import type { Conversation, MessagePayload, MessageType } from '@/services/im'
-import { messageAbstract } from './abstract'
+import { messageAbstract } from '@/formats/messageAbstract'
 
 export interface OfflinePushInfo {
   title: string

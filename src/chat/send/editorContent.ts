@@ -1,5 +1,5 @@
 /** What the input editor sends: its text with emoji names turned into keys, and the mentions left in it. */
-import { EMOJI_NAME_TABLE } from '../emoji/emoji'
+import { EMOJI_NAME_TABLE } from '@/formats/emoji'
 
 export interface TextMessageToSend {
   type: 'text'

@@ -2,7 +2,7 @@
  * A text message as items to show: text, emoji pictures and, with link highlighting on, web addresses
  * that may be tapped. Only http(s) addresses become links; everything else stays text.
  */
-import { EMOJI_KEY_TABLE } from '../emoji/emoji'
+import { EMOJI_KEY_TABLE } from '@/formats/emoji'
 
 export type MessageTextItem =
   | { name: 'text'; text: string }

@@ -8,7 +8,7 @@ import { onScopeDispose, reactive, ref } from 'vue'
 import { hideLoading, showLoading, showToast, type Logger } from '@/runtime'
 import { isSuccess } from '@/http/httpClient'
 import { createTimerSet } from '@/utils/timerSet'
-import { describeFailure } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
 import type { ConfirmedJob, SheetState } from './types'
 
 export const SHEET_DELAY_MS = 100

@@ -1,5 +1,5 @@
 /** Pure parts of the colour input: reading colour texts, and turning a picked colour into its value text. */
-import { rgbToHexColor, rgbToHslText } from '@/utils/color/colorValues'
+import { rgbToHexColor, rgbToHslText } from '@/formats/colorValues'
 import type { ColorPickerResult, Rgba } from '@/pages/colorManage/components/addColorPoup/colorPickerModel'
 import type { OxColorType, PickedColor } from './types'
 

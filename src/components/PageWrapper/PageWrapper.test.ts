@@ -1,10 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageWrapper from './PageWrapper.vue'
 import { UserSwitch } from '@/components/UserSwitch'
-
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn(() => new Promise(() => {})) }))
 
 beforeEach(() => setActivePinia(createPinia()))
 

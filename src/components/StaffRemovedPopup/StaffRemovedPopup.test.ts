@@ -13,8 +13,6 @@ import { mountInPage } from '@/testing/pageHost'
 import StaffRemovedPopup from './StaffRemovedPopup.vue'
 import { removedNoticeText } from './staffRemovedNotice'
 
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
-
 const removed = (message: string) => [200, { code: ResponseCode.AUTH_JWT_EMPLOYEE_REMOVED, data: null, message, msg: message }] as [number, unknown]
 
 let nav: ReturnType<typeof vi.spyOn>

@@ -7,7 +7,7 @@ import { requestInterceptor } from '@/interceptors/request'
 import { installTestServer, settleAll, type TestServer } from '@/http/testServer'
 import { useUserStore, type CompanyPickerEntry } from '@/store/user'
 import { PopupFromType, usePopupStore } from '@/store/popup'
-import { logoutIM } from '@/utils/imLogin'
+import { installSignOutMessaging, resetSignOutMessaging } from '@/pageInit/logoutApp'
 import { waitPageInit } from '@/pageInit'
 import { fakePage } from '@/testing/pageHost'
 import UserSwitch from './UserSwitch.vue'
@@ -25,10 +25,10 @@ vi.mock('@/runtime', async (importOriginal) => ({
   hideLoading: vi.fn(),
   showToast: vi.fn(),
 }))
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn(() => new Promise(() => {})) }))
 vi.mock('@/pageInit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/pageInit')>()), waitPageInit: vi.fn(async () => {}) }))
 
 let server: TestServer
+const messagingLogout = vi.fn(async () => {})
 
 const market: CompanyPickerEntry = { label: 'Loomora (织造厂)', value: 'main-@10001', businessUuid: 'b-jx' }
 const subApp: CompanyPickerEntry = { label: 'SCRM (布行)', value: 'kx_scrm-@9', is_register: false, parentId: 'b-hf', parent_sources_id: '10002' }
@@ -43,6 +43,7 @@ function toasts(): string[] {
 
 beforeEach(() => {
   vi.clearAllMocks()
+  installSignOutMessaging({ logout: messagingLogout })
   clearStorage()
   setActivePinia(createPinia())
   addInterceptor('request', requestInterceptor)
@@ -55,6 +56,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  resetSignOutMessaging()
   removeInterceptor('request')
   vi.unstubAllGlobals()
 })
@@ -168,8 +170,8 @@ describe('cancelling', () => {
     usePopupStore().openPopup({ popupFromType: from, onCancel })
     onPage(...stack)
     await cancelSwitch()
-    if (signedOut) expect(logoutIM).toHaveBeenCalled()
-    else expect(logoutIM).not.toHaveBeenCalled()
+    if (signedOut) expect(messagingLogout).toHaveBeenCalled()
+    else expect(messagingLogout).not.toHaveBeenCalled()
     expect(useUserStore().isLogin).toBe(!signedOut)
     expect(onCancel).toHaveBeenCalledTimes(1)
     expect(navigateBack).toHaveBeenCalledTimes(back ? 1 : 0)

@@ -6,9 +6,9 @@ import { nextTick } from 'vue'
 import { createLogger, getCurrentPages, hideLoading, hideTabBar, navigateBack, showLoading, showTabBar, showToast, type PageInstance } from '@/runtime'
 import { useUserStore, type CompanyPickerEntry } from '@/store/user'
 import { PopupFromType, usePopupStore } from '@/store/popup'
-import { logoutIM } from '@/utils/imLogin'
+import { endMessagingLogin } from '@/pageInit/logoutApp'
 import { LOGIN_PAGE, waitPageInit } from '@/pageInit'
-import { describeFailure } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
 
 const logger = createLogger('[UserSwitch]')
 
@@ -74,11 +74,7 @@ export async function confirmSwitch(entry: CompanyPickerEntry | undefined): Prom
 export async function cancelSwitch(): Promise<void> {
   const popup = usePopupStore()
   if (popup.popupState.popupFromType === PopupFromType.DEFAULT) {
-    try {
-      await logoutIM()
-    } catch (err) {
-      logger.warn('messaging logout failed:', describeFailure(err))
-    }
+    await endMessagingLogin()
     useUserStore().clearUserInfo()
   }
   popup.popupState.onCancel()

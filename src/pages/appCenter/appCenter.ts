@@ -5,9 +5,11 @@
 import { createLogger, downloadFile, hideLoading, reLaunch, showLoading, showToast } from '@/runtime'
 import { isSuccess, type ApiEnvelope } from '@/http/httpClient'
 import { requestAppPermission } from '@/api/appCenterApi'
-import { splitApplicationPath, subApplicationUrl, SubApplicationType, useUserStore } from '@/store/user'
+import { splitApplicationPath, subApplicationUrl, SubApplicationType } from '@/config/subApplications'
+import { useUserStore } from '@/store/user'
 import { sanitizeHtml } from '@/utils/safeHtml'
-import { describeFailure, text } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
+import { text } from '@/utils/values'
 import type { AppCenterApp, AppPermissionAnswer, AppPermissionRequest } from '@/types/appCenter'
 
 const logger = createLogger('[AppCenter]')

@@ -9,8 +9,6 @@ import { mountInPage } from '@/testing/pageHost'
 import Protocol from './protocol.vue'
 import { decodeQueryValue, protocolRecord } from './protocolPage'
 
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
-
 let server: TestServer
 let title: ReturnType<typeof vi.spyOn>
 

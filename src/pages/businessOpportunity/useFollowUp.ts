@@ -7,8 +7,7 @@ import { createLogger, hideLoading, showLoading, showToast } from '@/runtime'
 import { isSuccess } from '@/http/httpClient'
 import { handleBusinessOpportunity } from '@/api/businessOpportunityApi'
 import { OpportunityAction, type BusinessOpportunity } from '@/types/businessOpportunity'
-import { answerMessage } from '@/store/failureText'
-import { describeFailure } from '@/utils/values'
+import { describeFailure, refusalText } from '@/utils/failureText'
 
 const logger = createLogger('[BusinessOpportunity]')
 
@@ -45,7 +44,7 @@ export function useFollowUp(onFollowed: () => void) {
     } catch (err) {
       hideLoading()
       logger.error('跟进失败:', describeFailure(err))
-      showToast({ title: answerMessage(err, '跟进失败'), icon: 'none' })
+      showToast({ title: refusalText(err, '跟进失败'), icon: 'none' })
     } finally {
       running = false
     }

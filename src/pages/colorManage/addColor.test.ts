@@ -7,8 +7,6 @@ import { useUserStore } from '@/store/user'
 import AddColor from './addColor.vue'
 import { envelope, flush, usePageServer, type Routes } from '@/testing/pageServer'
 
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
-
 const ROUTE = 'pages/colorManage/addColor'
 const colour = (n: number, patch: Record<string, unknown> = {}) => ({
   uuid: `u-${n}`,

@@ -6,8 +6,6 @@ import { useUserStore } from '@/store/user'
 import BatchSelect from './batchSelect.vue'
 import { envelope, flush, usePageServer, type Routes } from '@/testing/pageServer'
 
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
-
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ uuid: `u-${from + i}`, id: from + i, sku_sn: `C${from + i}`, sku_name: '色', rgb: '1,2,3', sku_main_img: '', sku_back_img: '', sku_macro_imgs: '' }))
 
 const page = usePageServer(() => {

@@ -7,8 +7,6 @@ import EditGroup from './editGroup.vue'
 import { DOUBLE_TAP_MS, ITEM_HEIGHT_RPX, LONG_PRESS_MS } from './groupEditor'
 import { envelope, flush, usePageServer, type Routes } from '@/testing/pageServer'
 
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
-
 const GROUPS = [
   { id: 11, group_name: '春', sort: 1 },
   { id: 12, group_name: '夏', sort: 2 },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeChatAction, loadChat, SWITCH_DELAY_MS, type ChatLoadSteps } from './chatPage'
-import { PEER_ROLE_CACHE_TTL_MS, peerRoleCacheFrom, readPeerRoleCache } from '@/chat/ChatHeader/peerRoleCache'
+import { peerRoleCacheFrom, readPeerRoleCache } from '@/chat/ChatHeader/peerRoleCache'
 
 function steps(overrides: Partial<ChatLoadSteps> = {}) {
   const calls: string[] = []
@@ -82,15 +82,6 @@ describe('peer role cache', () => {
   it('records a peer without custom fields as no supplier', () => {
     expect(peerRoleCacheFrom({ userID: 'lmB', nick: 'n' }, 5)).toEqual({ userID: 'lmB', isSupplier: false, customFields: [], nick: 'n', avatar: '', timestamp: 5 })
     expect(peerRoleCacheFrom({ userID: 'lmB', profileCustomField: [{ key: 'Tag_Profile_Custom_Supplier', value: '1' }] }, 5).isSupplier).toBe(true)
-  })
-
-  it.each([
-    [299_999, true],
-    [300_000, false],
-  ])('is used %i ms after writing: %s', (age, used) => {
-    const record = peerRoleCacheFrom({ userID: 'lmB' }, 1_000)
-    expect(readPeerRoleCache(JSON.stringify(record), 'lmB', 1_000 + age) !== null).toBe(used)
-    expect(PEER_ROLE_CACHE_TTL_MS).toBe(300_000)
   })
 
   it('is not used for another peer or when it does not parse', () => {

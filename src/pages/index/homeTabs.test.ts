@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { HOME_TABS, drawerButtonAction, drawerNames, tabAfterTap } from './homeTabs'
+import { drawerButtonAction, drawerNames, tabAfterTap } from './homeTabs'
 
-describe('home tabs', () => {
-  it('are the four tabs in order', () => {
-    expect(HOME_TABS.map((t) => [t.name, t.key])).toEqual([
-      ['首页', 'home-content'],
-      ['面料商', 'fabric-merchant'],
-      ['专业市场', 'professional-market'],
-      ['代找版', 'replace-find-version'],
-    ])
-    expect(HOME_TABS.map((t) => [t.initOnSwitch, t.initOnShow])).toEqual([
-      [true, true],
-      [false, true],
-      [true, true],
-      [false, false],
-    ])
-  })
-
+describe('home tab taps', () => {
   it.each([
     [0, 0, null],
     [0, 1, 1],

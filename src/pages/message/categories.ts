@@ -2,7 +2,8 @@
  * The message centre's categories as the "消息" tab and the message list show them: labels, icons, the
  * unread count of each, and the addresses of their lists.
  */
-import { MESSAGE_CATEGORIES, MessageCategory, type UnreadCountItem } from '@/types/message'
+import { MESSAGE_CATEGORIES, MessageCategory } from '@/formats/messageCentre'
+import type { UnreadCountItem } from '@/types/message'
 
 export const MESSAGE_CATEGORY_LABELS: Readonly<Record<MessageCategory, string>> = Object.freeze({
   [MessageCategory.SystemInfo]: '系统消息',

@@ -8,9 +8,9 @@ import { ref, shallowRef } from 'vue'
 import type { Logger } from '@/runtime'
 import { isSuccess, type ApiEnvelope } from '@/http/httpClient'
 import type { MessageRecord } from '@/types/message'
-import { envelopeMessage } from '@/utils/answerMessage'
+import { describeFailure, refusalText } from '@/utils/failureText'
 import { createTimerSet } from '@/utils/timerSet'
-import { describeFailure, text } from '@/utils/values'
+import { text } from '@/utils/values'
 import { INVITATION_EXPIRED_TEXT, invitationExpired, isInvitation } from './messageList'
 
 export const REFRESH_AFTER_FAILED_CHECK_MS = 500
@@ -73,7 +73,7 @@ export function createMessageActions(deps: MessageActionDeps) {
         }
       } catch (err) {
         deps.logger.error('校验邀请失败:', describeFailure(err))
-        deps.toast(envelopeMessage(err) || '该邀请已被处理', LONG_TOAST_MS)
+        deps.toast(refusalText(err, '该邀请已被处理'), LONG_TOAST_MS)
       }
     })
   }
@@ -100,7 +100,7 @@ export function createMessageActions(deps: MessageActionDeps) {
         deps.reload()
         deps.logger.error('处理邀请失败:', describeFailure(err))
         closeInvitation()
-        const message = envelopeMessage(err)
+        const message = refusalText(err)
         if (message) deps.toast(message)
       }
     })
@@ -127,7 +127,7 @@ export function createMessageActions(deps: MessageActionDeps) {
           return
         }
       } catch (err) {
-        deps.toast(envelopeMessage(err) || '检查商机状态失败')
+        deps.toast(refusalText(err, '检查商机状态失败'))
         refreshSoon()
         return
       }
@@ -140,7 +140,7 @@ export function createMessageActions(deps: MessageActionDeps) {
         data.status = 1
         claimShown.value = true
       } catch (err) {
-        deps.toast(envelopeMessage(err) || '获取商机失败')
+        deps.toast(refusalText(err, '获取商机失败'))
       }
     })
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { MessageCategory, type UnreadCountItem } from '@/types/message'
+import { MessageCategory } from '@/formats/messageCentre'
+import type { UnreadCountItem } from '@/types/message'
 import { categoryListUrl, categoryUnreadCount, getMessageCategoryLabel, MESSAGE_CATEGORY_ENTRIES } from './categories'
 import { batchHasNotice, createUnreadCounts, identityChanged } from './messageCentre'
 

@@ -8,7 +8,8 @@ import type { Logger } from '@/runtime'
 import { isSuccess, type ApiEnvelope } from '@/http/httpClient'
 import { NOTICE_SENDER } from '@/components/MessageNotifyBanner'
 import type { UnreadCountItem } from '@/types/message'
-import { describeFailure, isRecord } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
+import { isRecord } from '@/utils/values'
 
 export interface UnreadCounts {
   /** Empty until the first answer. */

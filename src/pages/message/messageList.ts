@@ -4,7 +4,8 @@
  * action) from its custom data.
  */
 import dayjs from 'dayjs'
-import { CardStatus, FinderStatus, INVITATION_RELATION_TYPE, QUOTE_RECOMMENDATION_TYPE, type MessageCustomData, type MessageRecord } from '@/types/message'
+import { CardStatus, FinderStatus, INVITATION_RELATION_TYPE, QUOTE_RECOMMENDATION_TYPE } from '@/formats/messageCentre'
+import type { MessageCustomData, MessageRecord } from '@/types/message'
 import { text } from '@/utils/values'
 import { getMessageCategoryLabel, messageListIcon } from './categories'
 

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { Calendar } from 'vant'
 import { getBrowseHistory } from '@/api/myApi'
-import { ResponseCode } from '@/http/responseCode'
+import { ResponseCode } from '@/formats/responseCode'
 import { deferred } from '@/testing/deferred'
 import { mountInPage } from '@/testing/pageHost'
 import { flush } from '@/testing/pageServer'
 import { LOADING_LINGER_MS, NO_FABRIC_IMAGE, bulkPriceText, loadedCount, mayHaveMore, rangeDates, rangeText, shouldLoadMore, showsBulkPrice } from './browHistory'
-import BrowHistory from './browHistory.vue'
+import BrowseHistory from './browHistory.vue'
 
 vi.mock('@/api/myApi', () => ({ getBrowseHistory: vi.fn() }))
 
@@ -69,7 +69,7 @@ describe('the history page', () => {
   })
 
   function open() {
-    const host = mountInPage(BrowHistory, 'pages/my/browHistory')
+    const host = mountInPage(BrowseHistory, 'pages/my/browHistory')
     host.fire('onLoad', {})
     return host
   }

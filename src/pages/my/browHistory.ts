@@ -3,7 +3,7 @@
  * chosen range sends, the bulk price text of a record and the picture of a record without its own.
  */
 import type { BrowseHistoryDay } from '@/types/my'
-import type { PriceStock } from '@/types/priceStock'
+import type { PriceStock } from '@/formats/priceStock'
 import { formatPriceText } from '@/utils/priceStockText'
 
 export const HISTORY_STEP = 20

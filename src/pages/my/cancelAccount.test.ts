@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackState, resetFeedback } from '@/runtime'
-import { ResponseCode } from '@/http/responseCode'
+import { ResponseCode } from '@/formats/responseCode'
 import { applyLogOff } from '@/api/myApi'
 import { mountInPage } from '@/testing/pageHost'
 import CancelAccount from './cancelAccount.vue'

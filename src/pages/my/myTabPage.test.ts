@@ -1,11 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PullRefresh } from 'vant'
 import { mountInPage } from '@/testing/pageHost'
 import { envelope, flush, usePageServer, type Answer, type Routes } from '@/testing/pageServer'
 import { useUserStore } from '@/store/user'
 import MyTab from './index.vue'
-
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn(), isIMReady: { value: false } }))
 
 // Each company has its own demand figures; the server answers for the company it holds as current.
 const FIGURES: Record<string, Record<string, number>> = {

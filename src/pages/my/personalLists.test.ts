@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { feedbackState, resetFeedback } from '@/runtime'
-import { ResponseCode } from '@/http/responseCode'
+import { ResponseCode } from '@/formats/responseCode'
 import { getDemandFollowsList, toggleDemandFollow } from '@/api/demandApi'
 import { getFabricsFollowsList, toggleFabricFollow } from '@/api/fabricApi'
 import { getShopFollowsList } from '@/api/myApi'
@@ -12,7 +12,7 @@ import { mountInPage } from '@/testing/pageHost'
 import { useConfirmDialog } from '@/components/ConfirmDialog'
 import CollectList from './collectList.vue'
 import FollowList from './followList.vue'
-import { BURST_MS, afterToggle, cityText, demandChips, goodsPicture, isInvalidDemand, shopStatusBadge, tapBurst } from './personalLists'
+import { BURST_MS, afterToggle, cityText, demandChips, dropRow, goodsPicture, isInvalidDemand, shopStatusBadge, tapBurst } from './personalLists'
 import { managesStaff, saveFailureKind, settingRows } from './settingRows'
 
 vi.mock('@/pageInit', () => ({ passPageInit: vi.fn(async () => true) }))
@@ -60,6 +60,15 @@ describe('rows', () => {
     [1, 'reload'],
     [undefined, 'none'],
   ] as const)('a toggle answer %s → %s', (status, outcome) => expect(afterToggle(status)).toBe(outcome))
+  it.each([
+    ['a row among others', [1, 2, 3], 2, [1, 3], false],
+    ['the last row', [7], 7, [], true],
+    ['a row no longer loaded', [1, 3], 2, [1, 3], false],
+  ])('dropping %s', (_, ids, id, left, empty) => {
+    const rows = ids.map((i) => ({ id: i }))
+    expect(dropRow(rows, id)).toBe(empty)
+    expect(rows.map((r) => r.id)).toEqual(left)
+  })
 })
 
 describe('the tap bursts of a list', () => {

@@ -1,14 +1,14 @@
 /**
- * The personal lists of the my area (collections, followed shops): the rows' texts, what an uncollect or
- * unfollow answer does to the list, and the page loader with its skeleton and failure toast.
+ * The personal lists of the my area (collections, followed shops): the rows' texts and placeholders, what
+ * an uncollect or unfollow answer does to the list, and the page loader with its skeleton and failure toast.
  */
-import { showToast, type Logger } from '@/runtime'
+import { hideLoading, showLoading, showToast, type Logger } from '@/runtime'
 import { isSuccess, type ApiEnvelope } from '@/http/httpClient'
 import type { PagingQuery } from '@/components/PagingList'
 import { DELIVERY_METHOD_TEXTS, DemandStatus } from '@/types/demand'
 import type { CollectedDemandRow, CollectedGoodsRow } from '@/types/my'
 import { getThumbnailUrl } from '@/utils/common'
-import { describeFailure } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
 
 /** Taps of a burst after the first are ignored until this long passes without one. */
 export const BURST_MS = 800
@@ -91,6 +91,39 @@ export function afterToggle(status: number | undefined): 'remove' | 'reload' | '
   if (status === undefined) return 'none'
   return status === 0 ? 'remove' : 'reload'
 }
+
+/**
+ * Takes the row out of the loaded rows (the paging list's own array, so the list shows it gone at once);
+ * true when none is left.
+ */
+export function dropRow(rows: Array<{ id: number | string }>, id: number | string): boolean {
+  const at = rows.findIndex((r) => r.id === id)
+  if (at >= 0) rows.splice(at, 1)
+  return rows.length === 0
+}
+
+/** A toggle behind the "取消中" mask; its status, none when the store has toasted a failure. */
+export async function behindCancelMask(toggle: () => Promise<number | undefined>): Promise<number | undefined> {
+  showLoading({ title: '取消中', mask: true })
+  try {
+    return await toggle()
+  } finally {
+    hideLoading()
+  }
+}
+
+/** The placeholder of a list's row: picture and status mark sizes (px), the text lines' widths. */
+export interface RowSkeletonShape {
+  testid: string
+  picture: number
+  badge: number
+  lines: readonly string[]
+  mark: number
+  foot: string
+}
+
+export const COLLECT_SKELETON: RowSkeletonShape = Object.freeze({ testid: 'collect-skeleton', picture: 105, badge: 40, lines: ['60%', '50%', '70%'], mark: 14, foot: '40%' })
+export const FOLLOW_SKELETON: RowSkeletonShape = Object.freeze({ testid: 'follow-skeleton', picture: 67, badge: 48, lines: ['100%', '70%'], mark: 12, foot: '50%' })
 
 export function shopStatusBadge(status: unknown): { text: string; paused: boolean } | null {
   const n = Number(status)

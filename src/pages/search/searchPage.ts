@@ -1,7 +1,7 @@
 /** The company search page's rules: what its address gives, and what one search sends. */
 import { decodeQueryValue } from '@/pages/auth/protocolPage'
 import type { BusinessSearchParams } from '@/api/discoveryApi'
-import { envelopeMessage } from '@/utils/answerMessage'
+import { refusalText } from '@/utils/failureText'
 
 export const SEARCH_PAGE_SIZE = 10
 /** The longest keyword the server takes. */
@@ -36,5 +36,5 @@ export function searchParams(keyword: string, page: number, scope: Pick<SearchSc
  * request layer has shown already; "搜索失败" when no answer came.
  */
 export function searchFailureToast(failure: unknown): string | null {
-  return envelopeMessage(failure) ? null : '搜索失败'
+  return refusalText(failure) ? null : '搜索失败'
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackState, resetFeedback } from '@/runtime'
-import { ResponseCode } from '@/http/responseCode'
+import { ResponseCode } from '@/formats/responseCode'
 import { useUserStore } from '@/store/user'
 import { getEmployeeDetail, removeEmployee, resetEmployeePassword } from '@/api/employeeApi'
 import { mountInPage } from '@/testing/pageHost'
@@ -13,7 +13,6 @@ const setClipboardData = vi.hoisted(() => vi.fn(async () => true))
 vi.mock('@/runtime', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime')>()), navigateBack }))
 vi.mock('@/runtime/device', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/runtime/device')>()), setClipboardData }))
 vi.mock('@/api/employeeApi', () => ({ getEmployeeDetail: vi.fn(), removeEmployee: vi.fn(), resetEmployeePassword: vi.fn() }))
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
 
 const member = {
   user_uuid: 'u-7',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { feedbackState, resetFeedback } from '@/runtime'
-import { ResponseCode } from '@/http/responseCode'
+import { ResponseCode } from '@/formats/responseCode'
 import { useUserStore } from '@/store/user'
 import { getEmployeeList, setEmployeeRole } from '@/api/employeeApi'
 import { mountInPage } from '@/testing/pageHost'
@@ -12,7 +12,6 @@ import { ROLE_SET_TEXT } from './staffRules'
 
 vi.mock('@/pageInit', () => ({ passPageInit: vi.fn(async () => true) }))
 vi.mock('@/api/employeeApi', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api/employeeApi')>()), getEmployeeList: vi.fn(), getSuperAdminInfo: vi.fn(), setEmployeeRole: vi.fn() }))
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
 
 const employee = { role_type: 1, role_name: '普通员工' }
 const admin = { role_type: 2, role_name: '管理员' }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { transformFilter } from '@/components/FilterDropDown'
-import { FILTER_PROPS_OVERRIDES, ROW_ACTIONS, actionOfButton, confirmProblem, filterFrom, listQuery, rowRequest, swipeActionsOf, type GoodsRowAction } from './goodsListRules'
+import { FILTER_PROPS_OVERRIDES, confirmProblem, filterFrom, listQuery, swipeActionsOf } from './goodsListRules'
 
 describe('the filter the list sends', () => {
   it.each([
@@ -35,21 +35,10 @@ describe('the keyword field of the filter bar', () => {
 })
 
 describe('row actions', () => {
-  it.each<[GoodsRowAction, string, unknown, [string, string, string, string]]>([
-    ['toDraft', '移到草稿箱', { kind: 'draft', body: { business_uuid: 'b', uuid: 'u', handle: 2 } }, ['确定要将该商品移到草稿箱吗？', '确定', '已移到草稿箱', '操作失败']],
-    ['onShelf', '上架', { kind: 'status', body: { business_uuid: 'b', uuids: ['u'], handle: 1 } }, ['确定要上架该商品吗？', '确定上架', '上架成功', '上架失败']],
-    ['offShelf', '下架', { kind: 'status', body: { business_uuid: 'b', uuids: ['u'], handle: 2 } }, ['确定要下架该商品吗？', '确定下架', '下架成功', '下架失败']],
-  ])('%s: its button, its request and its texts', (action, button, request, [content, confirmText, success, failure]) => {
-    expect(actionOfButton(button)).toBe(action)
-    expect(rowRequest(action, 'b', 'u')).toEqual(request)
-    expect(ROW_ACTIONS[action]).toMatchObject({ button, content, confirmText, success, failure })
-  })
-
-  it('offers "下架" on the shelf and "上架" otherwise, beside "移到草稿箱"; an unknown button does nothing', () => {
+  it('offers "下架" on the shelf and "上架" otherwise, beside "移到草稿箱"', () => {
     expect(swipeActionsOf({ shelf_status: 1 })).toEqual(['toDraft', 'offShelf'])
     expect(swipeActionsOf({ shelf_status: 2 })).toEqual(['toDraft', 'onShelf'])
     expect(swipeActionsOf({ shelf_status: 0 })).toEqual(['toDraft', 'onShelf'])
-    expect(actionOfButton('删除')).toBeNull()
   })
 
   it.each([

@@ -1,11 +1,12 @@
 /**
- * The goods list's rules: its filter bar (which fields, their settings, the filter it sends), its row
- * actions and the requests they make, the list request, and where its taps lead.
+ * The goods list's rules: its filter bar (which fields, their settings, the filter it sends), which row
+ * actions a row offers, the list request, and where its taps lead.
  */
-import { DraftHandle, FabricStatus, GoodsStatusHandle, ShelfStatus, type GoodsListQuery } from '@/types/goods'
+import { FabricStatus, ShelfStatus, type GoodsListQuery } from '@/types/goods'
 import type { FilterValues } from '@/components/FilterDropDown'
 import type { PopoverAction } from '@/components/Popover'
 import { isRecord } from '@/utils/values'
+import type { GoodsAction } from './goodsActions'
 
 export const PAGE_SIZE = 10
 export const MY_TAB = '/pages/my/index'
@@ -42,45 +43,11 @@ export function listQuery(businessUuid: string, page: number, filter: Record<str
   return { business_uuid: businessUuid, page, page_size: PAGE_SIZE, fabric_status: FabricStatus.NORMAL, ...filter }
 }
 
-export type GoodsRowAction = 'toDraft' | 'onShelf' | 'offShelf'
-
-export interface RowActionSpec {
-  button: string
-  color: string
-  content: string
-  confirmText: string
-  success: string
-  failure: string
-}
-
-const RED = '#FF0000'
-const BLUE = '#3477FD'
-
-export const ROW_ACTIONS: Readonly<Record<GoodsRowAction, RowActionSpec>> = Object.freeze({
-  toDraft: { button: '移到草稿箱', color: RED, content: '确定要将该商品移到草稿箱吗？', confirmText: '确定', success: '已移到草稿箱', failure: '操作失败' },
-  onShelf: { button: '上架', color: BLUE, content: '确定要上架该商品吗？', confirmText: '确定上架', success: '上架成功', failure: '上架失败' },
-  offShelf: { button: '下架', color: RED, content: '确定要下架该商品吗？', confirmText: '确定下架', success: '下架成功', failure: '下架失败' },
-})
+export type GoodsRowAction = Extract<GoodsAction, 'toDraft' | 'onShelf' | 'offShelf'>
 
 /** A row on the shelf can be taken off it; any other row put on it. */
 export function swipeActionsOf(row: { shelf_status?: unknown }): GoodsRowAction[] {
   return ['toDraft', Number(row.shelf_status) === ShelfStatus.ON ? 'offShelf' : 'onShelf']
-}
-
-/** The action of a swipe button's text; none for a text outside the table. */
-export function actionOfButton(text: string): GoodsRowAction | null {
-  const found = (Object.keys(ROW_ACTIONS) as GoodsRowAction[]).find((a) => ROW_ACTIONS[a].button === text)
-  return found ?? null
-}
-
-export type RowRequest =
-  | { kind: 'draft'; body: { business_uuid: string; uuid: string; handle: DraftHandle } }
-  | { kind: 'status'; body: { business_uuid: string; uuids: string[]; handle: GoodsStatusHandle } }
-
-export function rowRequest(action: GoodsRowAction, businessUuid: string, uuid: string): RowRequest {
-  if (action === 'toDraft') return { kind: 'draft', body: { business_uuid: businessUuid, uuid, handle: DraftHandle.TO_DRAFTS } }
-  const handle = action === 'onShelf' ? GoodsStatusHandle.PUT_ON : GoodsStatusHandle.TAKE_OFF
-  return { kind: 'status', body: { business_uuid: businessUuid, uuids: [uuid], handle } }
 }
 
 /** Why a confirm cannot be sent, or '' when it can. */

@@ -1,18 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  BATCH_LISTING,
-  DRAFT_BOX,
-  afterSuccess,
-  flipMode,
-  isAllSelected,
-  managedListQuery,
-  managedRequest,
-  newManageState,
-  toggleAll,
-  toggleRow,
-  trackEventOf,
-  type ManageState,
-} from './managedGoods'
+import { BATCH_LISTING, DRAFT_BOX, afterSuccess, flipMode, isAllSelected, managedListQuery, newManageState, toggleAll, toggleRow, type ManageState } from './managedGoods'
 
 const rows = (...uuids: string[]) => uuids.map((uuid) => ({ uuid }))
 const managing = (...selected: string[]): ManageState => ({ managing: true, selected })
@@ -48,26 +35,10 @@ describe('manage mode', () => {
 })
 
 describe('the pages\' actions', () => {
-  it.each([
-    ['delete', DRAFT_BOX, 'u', [], { kind: 'delete', body: { business_uuid: 'b', uuids: ['u'] } }, '删除成功', '删除失败'],
-    ['restore', DRAFT_BOX, 'u', [], { kind: 'draft', body: { business_uuid: 'b', uuid: 'u', handle: 1 } }, '恢复成功', '恢复失败'],
-    ['batchDelete', DRAFT_BOX, null, ['x', 'y'], { kind: 'delete', body: { business_uuid: 'b', uuids: ['x', 'y'] } }, '删除成功', '删除失败'],
-    ['listing', BATCH_LISTING, 'u', [], { kind: 'status', body: { business_uuid: 'b', uuids: ['u'], handle: 1 } }, '上架成功', '上架失败'],
-    ['batchListing', BATCH_LISTING, null, ['x', 'y', 'z'], { kind: 'status', body: { business_uuid: 'b', uuids: ['x', 'y', 'z'], handle: 1 } }, '上架成功', '上架失败'],
-  ] as const)('%s sends its request and has its texts', (action, page, target, selected, request, success, failure) => {
-    expect(managedRequest(action, 'b', target, selected)).toEqual(request)
-    expect(page.actions[action]).toMatchObject({ success, failure })
-  })
-
   it('a batch leaves manage mode with nothing selected; a single-row action keeps both', () => {
     expect(afterSuccess('batchListing', managing('x', 'y'))).toEqual({ managing: false, selected: [] })
     expect(afterSuccess('batchDelete', managing('x'))).toEqual({ managing: false, selected: [] })
     expect(afterSuccess('restore', managing('x'))).toEqual(managing('x'))
-  })
-
-  it('only a batch delete is recorded, under the company\'s id', () => {
-    expect(trackEventOf('batchDelete', 'b-1')).toEqual({ action: 'save_product', body: { product_id: 'b-1', type: 'delete' } })
-    for (const a of ['delete', 'restore', 'listing', 'batchListing'] as const) expect(trackEventOf(a, 'b-1')).toBeNull()
   })
 
   it('lists the drafts, or the published goods off the shelf', () => {

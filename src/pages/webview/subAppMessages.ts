@@ -4,7 +4,8 @@
  * bar, check permissions, print, save and share through the device services, and answer the page.
  */
 import { createLogger } from '@/runtime'
-import { describeFailure, isRecord, text } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
+import { isRecord, text } from '@/utils/values'
 import type { ClothesPrintOutcome, MediaFileRequest, MessageTarget, SharePayload } from '@/utils/permissionSDK'
 
 const logger = createLogger('[subApplication]')

@@ -7,7 +7,7 @@ import { DEMO_SUB_APPLICATION_URL } from '@/config/settings'
 import { useUserStore } from '@/store/user'
 import { AppWebView } from '@/components/CommonWebView'
 import { mountInPage } from '@/testing/pageHost'
-import { LABEL_BYTES } from '@/testing/labelFixture'
+import { LABEL_BYTES } from '../../../server/subapp/label.ts'
 import { bluetoothPermission, type ClothesPrintOutcome } from '@/utils/permissionSDK'
 import SubApplication from './subApplication.vue'
 

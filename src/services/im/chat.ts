@@ -16,9 +16,9 @@ import {
   type WireFriend,
   type WireGroup,
   type WireMessage,
-} from './protocol'
+} from '@/formats/relayProtocol'
 import { RelayConnection, RelayError, relayAddress, browserSocket, type SocketFactory } from './transport'
-import { messageAbstract } from './abstract'
+import { messageAbstract } from '@/formats/messageAbstract'
 import {
   CONVERSATION_TYPE,
   EVENT,

@@ -6,6 +6,6 @@ export { chatLogin, configureChatTransport, configureMediaUploader } from './log
 export { ChatClient, MessageSendError, MAX_MEDIA_BYTES, RECONNECT_DELAYS_MS } from './chat'
 export { chatEngine, ChatEngine, EngineState, StoreName, type ConversationModel, type SliceName, type SliceShapes } from './engine'
 export { RelayError, relayAddress, type SocketFactory, type SocketLike } from './transport'
-export { SYSTEM_SENDER } from './protocol'
-export { messageAbstract } from './abstract'
+export { SYSTEM_SENDER } from '@/formats/relayProtocol'
+export { messageAbstract } from '@/formats/messageAbstract'
 export * from './types'

@@ -5,7 +5,7 @@
  */
 import { appOrigin } from '@/runtime'
 import { settings } from '@/config/settings'
-import { WS_PATH, type AnswerFrame, type ErrorCode, type Op, type PushFrame } from './protocol'
+import { WS_PATH, type AnswerFrame, type ErrorCode, type Op, type PushFrame } from '@/formats/relayProtocol'
 
 /** ms an opening connection may take. */
 export const OPEN_TIMEOUT_MS = 10_000

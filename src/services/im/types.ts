@@ -1,5 +1,5 @@
 /** Records and names the messaging client hands to the app. */
-import type { CustomField, CustomPayload, Profile } from './protocol'
+import type { CustomField, CustomPayload, Profile } from '@/formats/relayProtocol'
 
 export type { CustomField, CustomPayload, Profile }
 

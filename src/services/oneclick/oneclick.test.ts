@@ -9,8 +9,6 @@ import { createAuthSession, maskMobile, AGREEMENT_HINT } from './authSession'
 import { oneClickDevice, setOneClickDevice } from './device'
 import { authorize, closeAuthView, getProviders, isAuthViewShown, OneClickCode, ONE_CLICK_PROVIDER, preLogin } from './index'
 
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
-
 beforeEach(() => {
   clearStorage()
   setActivePinia(createPinia())

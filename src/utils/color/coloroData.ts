@@ -3,7 +3,7 @@
  * in the reference entry form) that is loaded once, the first time a colour lookup is needed.
  */
 import { appOrigin, createLogger, request, urlForLog } from '@/runtime'
-import { isReferenceColor, type ReferenceColor } from './referenceColors'
+import { isReferenceColor, type ReferenceColor } from '@/formats/referenceColors'
 
 const logger = createLogger('[ReferenceColors]')
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import PANTONE from 'virtual:pantone-tcx-reference'
 import { findNearestReferenceColor } from './referenceTable'
-import { nearestReferenceColor, prepareReferenceList, type RgbLike } from './referenceColors'
+import { nearestReferenceColor, prepareReferenceList, type RgbLike } from '@/formats/referenceColors'
 
 // The Pantone entry at the least ΔE00 from each colour in a scan of the whole table: the corners and
 // the middle of every edge and face of the RGB cube, the greys next to black, white and the middle,

@@ -1,5 +1,5 @@
-// Written at build time by scripts/pantone-reference.ts from the pantone-tcx package.
+// Written at build time by scripts/pantone-reference.ts (from src/formats/pantoneReference.ts).
 declare module 'virtual:pantone-tcx-reference' {
-  const list: import('@/utils/color/referenceColors').ReferenceColor[]
+  const list: import('@/formats/referenceColors').ReferenceColor[]
   export default list
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { rgbToHexColor } from './colorValues'
-import { colorDistance, type ReferenceColor } from './referenceColors'
+import { rgbToHexColor } from '@/formats/colorValues'
+import { colorDistance, type ReferenceColor } from '@/formats/referenceColors'
 
 const request = vi.fn()
 vi.mock('@/runtime', async (original) => ({ ...(await original<typeof import('@/runtime')>()), request: (o: unknown) => request(o) }))

@@ -5,7 +5,7 @@
 import PANTONE from 'virtual:pantone-tcx-reference'
 import { colorReferenceSettings } from '@/config/settings'
 import { fetchColoroList } from './coloroData'
-import { findNearestIn, prepareReferenceList, type ReferenceColor, type ReferenceColorTable, type ReferenceList, type ReferenceListName, type RgbLike } from './referenceColors'
+import { findNearestIn, prepareReferenceList, type ReferenceColor, type ReferenceColorTable, type ReferenceList, type ReferenceListName, type RgbLike } from '@/formats/referenceColors'
 
 const coloro: ReferenceColor[] = []
 

@@ -1,5 +1,6 @@
 /** The detail rows of the inquiry and quote cards, each only when its value is present. */
-import { textOf, type CardView, type InquiryCardData, type QuoteCardData } from '@/chat/records'
+import { textOf, type InquiryCardData, type QuoteCardData } from '@/formats/customMessage'
+import type { CardView } from '@/chat/records'
 
 export function inquiryRows(d: CardView<InquiryCardData>): Array<[string, string]> {
   const quantity = textOf(d.quantity) || textOf(d.inquiryQuantity)

@@ -4,7 +4,7 @@ import { isSuccess } from '@/http/httpClient'
 import { getMarketDemandsApplyRecord } from '@/api/authApi'
 import { getDictionaries } from '@/api/dictionaryApi'
 import type { AgentApplicationRecord } from '@/types/agentApplication'
-import { describeFailure } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
 import { AGENT_DICTIONARY_TYPES, dictionariesOf, type AgentDictionaries } from './agentApplication'
 
 export interface ApplicationSource {

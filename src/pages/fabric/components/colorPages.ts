@@ -3,7 +3,7 @@
  * page quietly, and the one after it behind the mask) and "收起" (back to the first 20). One page loads
  * at a time; an answer that a "收起" or a new load overtook is dropped, so pages never land out of order.
  */
-import { envelopeMessage } from '@/utils/answerMessage'
+import { refusalText } from '@/utils/failureText'
 import { isRecord } from '@/utils/values'
 import type { ColorCard, ColorSku } from '@/types/fabric'
 import { toColorCard } from './colorPictures'
@@ -66,7 +66,7 @@ export async function loadColorPage(state: ColorGridState, fabricUuid: string, d
   if (failure !== null) {
     // The page was not loaded: the next "加载更多" asks for it again rather than skipping it.
     state.page = Math.max(1, page - 1)
-    deps.toast(envelopeMessage(failure) || COLOR_LOAD_FAILED)
+    deps.toast(refusalText(failure, COLOR_LOAD_FAILED))
     return
   }
   state.total = total

@@ -122,10 +122,10 @@ describe('the shop home', () => {
     host.wrapper.unmount()
   })
 
-  it('brings in the white bar and hides the round back button once the goods are scrolled past 80 px', async () => {
+  it('brings in the white bar and hides the round back button once the goods are scrolled past 80 px, not at 80', async () => {
     const { wrapper: w } = await open()
     const list = w.get('[data-testid="paging-list"]')
-    for (const [top, scrolled] of [[81, true], [80, false]] as const) {
+    for (const [top, scrolled] of [[80, false], [81, true], [80, false]] as const) {
       ;(list.element as HTMLElement).scrollTop = top
       await list.trigger('scroll')
       expect(useMallStore().mallHomeIsScroll).toBe(scrolled)

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { FabricProductDetail } from '@/types/goods'
-import { newPriceStock } from '@/types/priceStock'
-import { applyProductDetail, buildSaveBody, detailMenu, draftConfirmTitle, newGoodsForm, saveButtons, saveProblem, saveTrackType, sectionOffsets, type GoodsFormState } from './goodsForm'
+import { newPriceStock } from '@/formats/priceStock'
+import { applyProductDetail, buildSaveBody, detailMenu, draftConfirmTitle, newGoodsForm, saveButtons, saveProblem, saveTrackType, type GoodsFormState } from './goodsForm'
 import { extendDataFrom } from './components/extendedAttributes'
+import { filledGoodsForm } from './goodsFormFixture'
 
 const DETAIL: FabricProductDetail = {
   uuid: 'f-1',
@@ -77,13 +78,7 @@ describe('applyProductDetail', () => {
   })
 })
 
-function filled(): GoodsFormState {
-  const s = newGoodsForm()
-  s.basic = { fabric_sn: ' HT-9 ', name: ' 汗布 ', shelf_name_type: 3 }
-  s.core = { ...s.core, category_id: ['11'], composition_json: [{ id: 1, dict_value: '棉', percentage: 100 }], min_weight: 180, max_weight: 200, min_width: 150, max_width: 160 }
-  s.media.fabric_main_image = 'http://x/a.png'
-  return s
-}
+const filled = filledGoodsForm
 
 describe('the checks of a save', () => {
   it.each<[string, (s: GoodsFormState) => void, string | null]>([
@@ -189,13 +184,5 @@ describe('the detail menu', () => {
   ])('shelf %s', (shelf, texts, title) => {
     expect(detailMenu(shelf).map((a) => a.text)).toEqual(texts)
     expect(draftConfirmTitle(shelf)).toBe(title)
-  })
-})
-
-describe('section offsets', () => {
-  it('measures tops within the content, 0 for a missing section, and refuses an empty container', () => {
-    expect(sectionOffsets([{ top: 60, height: 10 }, null, { top: 900, height: 10 }], { top: 60, height: 700 }, { scrollTop: 300, scrollHeight: 3000 })).toEqual({ offsets: [300, 0, 1140], info: { viewHeight: 700, contentHeight: 3000 } })
-    expect(sectionOffsets([], { top: 0, height: 0 }, { scrollTop: 0, scrollHeight: 0 })).toBeNull()
-    expect(sectionOffsets([], null, { scrollTop: 0, scrollHeight: 10 })).toBeNull()
   })
 })

@@ -4,7 +4,7 @@
  * A weight or width of 0 is a value: only a missing one is empty.
  */
 import { ShelfStatus, type ClassifyItem, type ColorListEntry, type ColorSkuRow, type ExtendData, type ExtendDataDisplay, type FabricProduct, type FabricProductDetail, type IntroductionItem, type MeasureValue } from '@/types/goods'
-import { newPriceStock, PRICE_STOCK_FIELDS, type PriceStock } from '@/types/priceStock'
+import { newPriceStock, PRICE_STOCK_FIELDS, type PriceStock } from '@/formats/priceStock'
 import type { PopoverAction } from '@/components/Popover'
 import type { MediaRecord } from '@/pages/postDemand/components/uplaod/types'
 import { newCoreAttributes, type CoreAttributesGroup } from './components/coreAttributes'
@@ -273,20 +273,3 @@ export const editUrl = (uuid: string) => `${STORE_ADD_PAGE}?pageType=edit&uuid=$
 export const copyAddUrl = (uuid: string) => `${STORE_ADD_PAGE}?uuid=${encodeURIComponent(uuid)}&pageType=add&copyAdd=1`
 export const moreAddUrl = (uuid: string) => `${STORE_ADD_PAGE}?uuid=${encodeURIComponent(uuid)}&pageType=add&moreAdd=1`
 export const colorPageUrl = (uuid: string) => `${COLOR_PAGE}?fabric_uuid=${encodeURIComponent(uuid)}&type=storeAdd`
-
-// --- the navigator's measurements -----------------------------------------------------------------
-
-export interface Box {
-  top: number
-  height: number
-}
-
-/**
- * Section offsets within the scroll content: a section's top minus the container's top plus the
- * scroll position (0 for a section not found). Null leaves everything as it was.
- */
-export function sectionOffsets(sections: ReadonlyArray<Box | null>, container: Box | null, scroll: { scrollTop: number; scrollHeight: number } | null): { offsets: number[]; info: { viewHeight: number; contentHeight: number } } | null {
-  if (!container || !scroll || !(scroll.scrollHeight > 0)) return null
-  const offsets = sections.map((b) => (b ? b.top - container.top + scroll.scrollTop : 0))
-  return { offsets, info: { viewHeight: container.height || 0, contentHeight: scroll.scrollHeight } }
-}

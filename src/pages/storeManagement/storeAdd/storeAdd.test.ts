@@ -9,10 +9,8 @@ import { mountInPage } from '@/testing/pageHost'
 import { useUserStore } from '@/store/user'
 import { useStoreManagementStore } from '@/store/storeManagement'
 import * as tracking from '@/lib/track-sdk'
-import { newPriceStock } from '@/types/priceStock'
+import { newPriceStock } from '@/formats/priceStock'
 import StoreAdd from './index.vue'
-
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
 
 const ROUTE = 'pages/storeManagement/storeAdd/index'
 const envelope = (data: unknown, code = 200, message = 'ok') => [200, { code, data, message, msg: message }] as [number, unknown]

@@ -2,7 +2,7 @@
  * For tests: an in-memory relay behind fake sockets, speaking the wire protocol. It answers on a
  * microtask, so fake timers never hold it up, and it can push frames and drop connections.
  */
-import { CLOSE_AUTH_FAILED, type Profile, type UserStatus, type WireConversation, type WireFriend, type WireMessage } from '../protocol'
+import { CLOSE_AUTH_FAILED, type Profile, type UserStatus, type WireConversation, type WireFriend, type WireMessage } from '@/formats/relayProtocol'
 import type { SocketFactory, SocketLike } from '../transport'
 
 export class FakeSocket implements SocketLike {

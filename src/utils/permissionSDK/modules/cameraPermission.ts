@@ -4,7 +4,7 @@
  */
 import { createLogger, getSystemInfo } from '@/runtime'
 import { ANDROID_CAMERA, androidPermissionState, cameraStatus, isGrantedState, requestCameraAccess } from '@/runtime/device'
-import { describeFailure } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
 import { showSettingsGuide } from './settingsGuide'
 
 const logger = createLogger('[CameraPermission]')

@@ -17,9 +17,8 @@ import {
   saveImageToPhotosAlbum as saveImageToAlbum,
   saveVideoToPhotosAlbum as saveVideoToAlbum,
 } from '@/runtime/device'
-import { describeFailure } from '@/utils/values'
+import { describeFailure, failureText } from '@/utils/failureText'
 import { download } from './download'
-import { failureText } from './failureText'
 import { storedFileName } from './safeName'
 import { showSettingsGuide } from './settingsGuide'
 import type { MediaFileReply, MediaFileRequest, MediaFileState, MessageTarget, SaveResult } from '../types'

@@ -1,7 +1,7 @@
 /** The dialog that leads the user to this app's page in the system settings after a refused permission. */
 import { createLogger, showModal } from '@/runtime'
 import { openAppSystemSettings } from '@/utils/common'
-import { describeFailure } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
 
 const logger = createLogger('[Permission]')
 

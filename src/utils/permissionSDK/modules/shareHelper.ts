@@ -5,7 +5,7 @@
  */
 import { createLogger, showToast } from '@/runtime'
 import { isShareAvailable, setClipboardData, shareWithSystem, type SystemShareMessage } from '@/runtime/device'
-import { describeFailure } from '@/utils/values'
+import { describeFailure } from '@/utils/failureText'
 import { download } from './download'
 import { safeNamePart } from './safeName'
 import type { MessageTarget, ShareOutcome, SharePayload, ShareReply } from '../types'

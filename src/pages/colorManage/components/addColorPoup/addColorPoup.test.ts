@@ -1,16 +1,14 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { feedbackState } from '@/runtime'
 import type { ServerCall } from '@/http/testServer'
 import { AutoConvertUpload } from '@/components/auto-convert-upload'
 import type { ColorSku } from '@/types/colorCard'
-import AddColorPoup from './index.vue'
+import AddColorPopup from './index.vue'
 import ColorPicker from './ColorPicker.vue'
 import { newColorSku } from './colorForm'
 import { loadReferenceColors } from '@/utils/color/loadReferenceColors'
 import { flush, usePageServer } from '@/testing/pageServer'
-
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
 
 const CREATE = '/app/fabrics/sku/create'
 const UPDATE = '/app/fabrics/sku/update'
@@ -19,7 +17,7 @@ const envelope = (code = 200, message = 'ok') => [200, { code, data: null, messa
 const page = usePageServer()
 
 function mountForm() {
-  const wrapper = mount(AddColorPoup, { props: { fabric_uuid: 'f-1', group_id: 12, business_uuid: 'b-1' }, attachTo: document.body })
+  const wrapper = mount(AddColorPopup, { props: { fabric_uuid: 'f-1', group_id: 12, business_uuid: 'b-1' }, attachTo: document.body })
   const form = wrapper.vm as unknown as { open: (r?: ColorSku) => void; close: () => void }
   const byId = (id: string) => wrapper.find(`[data-testid="${id}"]`)
   async function type(id: string, value: string) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { findNearestReferenceColor } from '@/utils/color/referenceTable'
-import type { ReferenceColor } from '@/utils/color/referenceColors'
+import type { ReferenceColor } from '@/formats/referenceColors'
 import type { ColorSku } from '@/types/colorCard'
 import {
   applyPick,

@@ -4,8 +4,8 @@
  * since its table loads lazily.
  */
 import type { ColorSku } from '@/types/colorCard'
-import { rgbToHexColor, rgbToHslText, rgbToLabText } from '@/utils/color/colorValues'
-import type { ReferenceColor, RgbLike } from '@/utils/color/referenceColors'
+import { rgbToHexColor, rgbToHslText, rgbToLabText } from '@/formats/colorValues'
+import type { ReferenceColor, RgbLike } from '@/formats/referenceColors'
 import { EMPTY_RGB_SWATCH, hexSwatch, hslSwatch, parseRgb, rgbCss } from '@/utils/color/swatches'
 import { splitMacros } from '../colorTiles'
 import type { Rgba } from './colorPickerModel'

@@ -5,14 +5,12 @@ import { addInterceptor, eventBus, feedbackState, removeInterceptor, resetFeedba
 import { requestInterceptor } from '@/interceptors/request'
 import { installTestServer, settleAll, type ServerCall, type TestServer } from '@/http/testServer'
 import { useUserStore } from '@/store/user'
-import { newPriceStock } from '@/types/priceStock'
+import { newPriceStock } from '@/formats/priceStock'
 import ExtendedPopup from './extendedPopup.vue'
 import ClassifyPopup from './classifyPopup.vue'
 import MeasureInputPopup from './MeasureInputPopup.vue'
 import PriceInventoryPopup from './PriceInventoryPopup.vue'
 import GoodsIntroduceModule from './GoodsIntroduceModule.vue'
-
-vi.mock('@/utils/imLogin', () => ({ ensureIMLogin: vi.fn(async () => false), logoutIM: vi.fn(async () => {}), getIMUserSig: vi.fn() }))
 
 const envelope = (data: unknown, code = 200) => [200, { code, data, message: 'ok', msg: 'ok' }] as [number, unknown]
 

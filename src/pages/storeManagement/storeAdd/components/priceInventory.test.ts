@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { newPriceStock, PRICE_STOCK_FIELDS, type PriceStock } from '@/types/priceStock'
+import { newPriceStock, PRICE_STOCK_FIELDS, type PriceStock } from '@/formats/priceStock'
 import {
   buildPriceStock,
   completePriceDecimals,

@@ -2,7 +2,7 @@
  * The price and stock popup's form: loading it from a record, the field filters, the validation of
  * every switched-on mode, and the new record a confirmation builds. Also what the section shows.
  */
-import { saleUnitText, supportField, TRADE_MODES, type PriceStock, type TradeModeKey, type TradeModePrefix } from '@/types/priceStock'
+import { saleUnitText, supportField, TRADE_MODES, type PriceStock, type TradeModeKey, type TradeModePrefix } from '@/formats/priceStock'
 
 export interface ModeForm {
   enable: boolean

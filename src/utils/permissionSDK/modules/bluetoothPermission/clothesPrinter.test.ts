@@ -1,11 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { answerModal, feedbackState, resetFeedback } from '@/runtime'
-import { clearDeviceCalls, deviceCalls, resetLocation, resetPermissions, scriptLocation } from '@/runtime/device'
+import { deviceCalls, scriptLocation } from '@/runtime/device'
 import { createRadio } from '@/services/bluetooth'
 import { createSimulatedCentral } from '@/services/bluetooth/simulation'
 import { createSimulatedPrinterPlugin, simPrinter, type SimPrinterInput } from '@/services/printer/simulation'
-import { LABEL_BYTES } from '@/testing/labelFixture'
+import { LABEL_BYTES } from '../../../../../server/subapp/label.ts'
 import { BluetoothPermission } from './bluetoothPermission'
+import { freshPhoneAroundEachTest } from './testSetup'
 import type { ClothesPrintOutcome } from './types'
 
 const GP = '00:1B:35:0C:7A:21'
@@ -46,17 +47,7 @@ async function pick(bt: BluetoothPermission, address: string) {
   await connecting
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetFeedback()
-  resetPermissions()
-  resetLocation()
-  clearDeviceCalls()
-})
-afterEach(() => {
-  resetFeedback()
-  vi.useRealTimers()
-})
+freshPhoneAroundEachTest()
 
 describe('printing with no printer connected', () => {
   it('opens the search, lists bonded printers at once and found ones as they come, prints the label on the one picked', async () => {

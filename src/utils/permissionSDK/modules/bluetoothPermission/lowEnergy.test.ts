@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { answerModal, feedbackState, resetFeedback } from '@/runtime'
-import { clearDeviceCalls, deviceCalls, resetLocation, resetPermissions, scriptLocation, scriptPermissions } from '@/runtime/device'
+import { deviceCalls, scriptLocation, scriptPermissions } from '@/runtime/device'
 import { createRadio, type BleCentral } from '@/services/bluetooth'
 import { createSimulatedCentral, simPeripheral, type SimPeripheralInput } from '@/services/bluetooth/simulation'
 import { BluetoothPermission } from './bluetoothPermission'
+import { freshPhoneAroundEachTest } from './testSetup'
 
 const SVC = '0000FFE0-0000-1000-8000-00805F9B34FB'
 const CHR = '0000FFE1-0000-1000-8000-00805F9B34FB'
@@ -57,17 +58,7 @@ async function connect(bt: BluetoothPermission, { listed = false } = {}) {
   await settle(bt.connectDevice('SCALE'))
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  resetFeedback()
-  resetPermissions()
-  resetLocation()
-  clearDeviceCalls()
-})
-afterEach(() => {
-  resetFeedback()
-  vi.useRealTimers()
-})
+freshPhoneAroundEachTest()
 
 describe('the status check, in its order', () => {
   it.each([

@@ -1,7 +1,7 @@
 /**
  * Reference colours of the trade's colour systems and the nearest-entry lookup over a list of them.
- * The tables themselves live in `referenceTable.ts`, loaded lazily (see `loadReferenceColors`).
- * Kept free of app imports: the build uses `toPantoneReferenceColor` to write the Pantone list.
+ * The app's tables live in `src/utils/color/referenceTable.ts`, loaded lazily (see `loadReferenceColors`);
+ * the Pantone list is made from its package with `toPantoneReferenceColor` (pantoneReference.ts).
  */
 import { ciede2000 } from './colorDifference.ts'
 import { rgbToHexColor, rgbToLab, toFixedExact, type Channel, type Lab } from './colorValues.ts'

@@ -1,7 +1,5 @@
-/**
- * A clothes label as a hosted page sends it: 300 bytes of printer commands around a small bitmap,
- * with the bytes 0x00, 0x0a and 0xff among them. Unit tests, the dev page and the journey print it.
- */
+// The demo's clothes label, as its page fetches and prints it: 300 bytes of printer commands around a
+// small bitmap, with the bytes 0x00, 0x0a and 0xff among them. The journeys and the app's printing tests check it.
 const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0))
 
 const HEAD = ascii('SIZE 40 mm,30 mm\r\nGAP 2 mm,0 mm\r\nCLS\r\nTEXT 16,16,"3",0,1,1,"SKU 2024-0917"\r\nBITMAP 16,64,8,24,0,')

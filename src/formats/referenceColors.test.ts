@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { getSimilarColors } from 'pantone-tcx'
 import PANTONE from 'virtual:pantone-tcx-reference'
-import { pantoneReferenceColors } from '../../../scripts/pantone-reference.ts'
+import { pantoneReferenceColors } from './pantoneReference.ts'
 import { rgbToHexColor, rgbToLab, toFixedExact } from './colorValues'
 import {
   byCode,

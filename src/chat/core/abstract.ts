@@ -1,2 +1,0 @@
-/** One line of a message, for previews, quotes and push texts. */
-export { messageAbstract } from '@/services/im/abstract'
