@@ -15,6 +15,7 @@ import { installMessagingSession, useUserStore, type MessagingSession } from '@/
 import { installSignOutMessaging, type SignOutMessaging } from '@/pageInit/logoutApp'
 import { REMOVE_ENTERPRISE_EVENT, useStaffRemovedPopupStore } from '@/store/staffRemovedPopup'
 import { describeFailure } from '@/utils/failureText'
+import { installIMDevControls } from '@/utils/imDevControls'
 
 const logger = createLogger('[IM]')
 
@@ -76,4 +77,5 @@ export function installSession(): void {
   installSessionPort(appSession)
   installMessagingSession(messagingSession)
   installSignOutMessaging(signOutMessaging)
+  if (__LOOMORA_DEV__) installIMDevControls()
 }

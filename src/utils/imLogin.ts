@@ -17,7 +17,7 @@ import { useUserStore } from '@/store/user'
 import { EVENT, type ChatEvent, type CustomField, type EventHandler } from '@/services/im/types'
 import type { IMState } from '@/types/user'
 import { describeFailure as describe } from './failureText'
-import { installIMDevControls } from './imDevControls'
+import { provideIMDevStatus } from './imDevControls'
 import { isSuccess } from '@/http/httpClient'
 
 export { useImStore, IM_STATE_DEFAULTS, type IMRole, type IMUserRoles, type IMStoreState } from '@/store/im'
@@ -424,4 +424,9 @@ export function clearStoredConversationID(): void {
   removeStorage(TUI_CURRENT_CONVERSATION_ID)
 }
 
-if (__LOOMORA_DEV__) installIMDevControls(loggedInIMUser)
+if (__LOOMORA_DEV__) {
+  provideIMDevStatus(() => {
+    const store = useImStore()
+    return { loggedIn: store.isIMLoggedIn, ready: store.isIMReady, userID: loggedInIMUser() }
+  })
+}
