@@ -2,6 +2,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { Writable } from 'node:stream'
+import zlib from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { api, signIn, tempDir, useTestServer } from './test/helpers.ts'
 
@@ -118,6 +119,136 @@ describe('serving the built app', () => {
       expect(res.headers['content-security-policy'], url).toBe("frame-ancestors 'self'")
     }
     fs.rmSync(root, { recursive: true, force: true })
+  })
+
+  // A build with the .br and .gz copies the build step writes beside its text files (none for pictures).
+  const builtFiles: Record<string, string> = {
+    'index.html': `<!doctype html><title>Loomora</title>${'<link rel="modulepreload" href="/assets/page.js">'.repeat(40)}`,
+    'assets/index-abc123.js': 'export const greeting = () => console.log("Loomora");\n'.repeat(60),
+    'assets/index-abc123.css': '.van-button{color:#1989fa;padding:0 16px}\n'.repeat(60),
+    'static/emoji/smile.svg': `<svg xmlns="http://www.w3.org/2000/svg">${'<circle cx="8" cy="8" r="6"/>'.repeat(40)}</svg>`,
+    'static/webview/index.html': `<!doctype html><title>web view</title>${'<p>page</p>'.repeat(80)}`,
+  }
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+  function makeCompressedApp() {
+    const dir = path.join(tempDir('loomora-app-'), 'dist')
+    for (const [file, text] of Object.entries(builtFiles)) {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true })
+      fs.writeFileSync(path.join(dir, file), text)
+      fs.writeFileSync(path.join(dir, file + '.br'), zlib.brotliCompressSync(text))
+      fs.writeFileSync(path.join(dir, file + '.gz'), zlib.gzipSync(text))
+    }
+    fs.writeFileSync(path.join(dir, 'static', 'logo.png'), PNG)
+    return dir
+  }
+  const decoded = (body: Buffer, encoding: string | undefined) =>
+    encoding === 'br' ? zlib.brotliDecompressSync(body) : encoding === 'gzip' ? zlib.gunzipSync(body) : body
+
+  const HOUR = 'public, max-age=3600'
+  const YEAR = 'public, max-age=31536000, immutable'
+  it.each([
+    { url: '/', file: 'index.html', type: 'text/html; charset=utf-8', cache: 'no-cache', compressed: true },
+    { url: '/assets/index-abc123.js', file: 'assets/index-abc123.js', type: 'application/javascript; charset=utf-8', cache: YEAR, compressed: true },
+    { url: '/assets/index-abc123.css', file: 'assets/index-abc123.css', type: 'text/css; charset=utf-8', cache: YEAR, compressed: true },
+    { url: '/static/emoji/smile.svg', file: 'static/emoji/smile.svg', type: 'image/svg+xml', cache: HOUR, compressed: true },
+    { url: '/static/webview/index.html', file: 'static/webview/index.html', type: 'text/html; charset=utf-8', cache: 'no-cache', compressed: true },
+    { url: '/static/logo.png', file: 'static/logo.png', type: 'image/png', cache: HOUR, compressed: false },
+  ])('$url is sent in the encoding the client accepts, typed and cached as its file', async ({ url, file, type, cache, compressed }) => {
+    const dir = makeCompressedApp()
+    await server.start({ appDir: dir })
+    const original = fs.readFileSync(path.join(dir, file))
+    for (const [acceptEncoding, expected] of [
+      ['br, gzip', 'br'],
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      [undefined, undefined],
+      ['identity', undefined],
+      ['identity;q=1, *;q=0', undefined],
+      ['deflate', undefined],
+    ] as const) {
+      const res = await server.app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} })
+      const encoding = compressed ? expected : undefined
+      const what = `${url} with ${acceptEncoding ?? 'no Accept-Encoding'}`
+      expect(res.statusCode, what).toBe(200)
+      expect(res.headers['content-encoding'], what).toBe(encoding)
+      expect(res.headers['content-type'], what).toBe(type)
+      expect(res.headers.vary, what).toBe('accept-encoding')
+      expect(res.headers['cache-control'], what).toBe(cache)
+      expect(res.headers['content-security-policy'], what).toBe("frame-ancestors 'self'")
+      expect(Number(res.headers['content-length']), what).toBe(res.rawPayload.length)
+      if (encoding) expect(res.rawPayload.length, what).toBeLessThan(original.length)
+      expect(decoded(res.rawPayload, encoding).equals(original), what).toBe(true)
+    }
+    fs.rmSync(path.dirname(dir), { recursive: true, force: true })
+  })
+
+  it.each([
+    { url: '/', file: 'index.html', absent: ['.br'], sent: 'gzip' },
+    { url: '/', file: 'index.html', absent: ['.br', '.gz'], sent: undefined },
+    { url: '/assets/index-abc123.js', file: 'assets/index-abc123.js', absent: ['.br'], sent: 'gzip' },
+    { url: '/assets/index-abc123.js', file: 'assets/index-abc123.js', absent: ['.gz'], sent: 'br' },
+    { url: '/assets/index-abc123.js', file: 'assets/index-abc123.js', absent: ['.br', '.gz'], sent: undefined },
+  ])('$url without the copies $absent is sent as $sent', async ({ url, file, absent, sent }) => {
+    const dir = makeCompressedApp()
+    for (const suffix of absent) fs.rmSync(path.join(dir, file + suffix))
+    await server.start({ appDir: dir })
+    const res = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-encoding']).toBe(sent)
+    expect(res.headers.vary).toBe('accept-encoding')
+    expect(decoded(res.rawPayload, sent).equals(fs.readFileSync(path.join(dir, file)))).toBe(true)
+    fs.rmSync(path.dirname(dir), { recursive: true, force: true })
+  })
+
+  it('HEAD and ranges answer for the compressed copy that a GET sends', async () => {
+    const dir = makeCompressedApp()
+    await server.start({ appDir: dir })
+    const headers = { 'accept-encoding': 'br, gzip' }
+    for (const [url, file] of [['/', 'index.html'], ['/assets/index-abc123.js', 'assets/index-abc123.js']]) {
+      const copy = fs.readFileSync(path.join(dir, file + '.br'))
+      const get = await server.app.inject({ method: 'GET', url, headers })
+      const head = await server.app.inject({ method: 'HEAD', url, headers })
+      expect(head.statusCode, url).toBe(200)
+      expect(head.rawPayload.length, url).toBe(0)
+      for (const name of ['content-encoding', 'content-type', 'content-length', 'vary', 'cache-control', 'etag']) {
+        expect(head.headers[name], `${url} ${name}`).toBe(get.headers[name])
+      }
+      expect(Number(head.headers['content-length']), url).toBe(copy.length)
+
+      // A range is one of the representation sent, the brotli bytes (its length, its validator).
+      const part = await server.app.inject({ method: 'GET', url, headers: { ...headers, range: 'bytes=10-49' } })
+      expect(part.statusCode, url).toBe(206)
+      expect(part.headers['content-encoding'], url).toBe('br')
+      expect(part.headers['content-range'], url).toBe(`bytes 10-49/${copy.length}`)
+      expect(part.headers.etag, url).toBe(get.headers.etag)
+      expect(part.rawPayload.equals(copy.subarray(10, 50)), url).toBe(true)
+    }
+    fs.rmSync(path.dirname(dir), { recursive: true, force: true })
+  })
+
+  it('a compressed copy asked for by its own name is a download, never a script or a page', async () => {
+    const dir = makeCompressedApp()
+    await server.start({ appDir: dir })
+    for (const url of ['/assets/index-abc123.js.br', '/assets/index-abc123.js.gz', '/index.html.br']) {
+      const res = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['content-encoding'], url).toBeUndefined()
+      expect(res.headers['content-type'], url).toMatch(/^application\/(octet-stream|gzip)$/)
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff')
+    }
+    fs.rmSync(path.dirname(dir), { recursive: true, force: true })
+  })
+
+  it("no folder but the app's own answers with its index.html, plain or compressed", async () => {
+    const dir = makeCompressedApp()
+    await server.start({ appDir: dir })
+    for (const url of ['/static/webview/', '/static/webview', '/assets/']) {
+      const res = await server.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } })
+      expect(res.statusCode, url).toBe(404)
+      expect(res.body, url).not.toContain('web view')
+    }
+    fs.rmSync(path.dirname(dir), { recursive: true, force: true })
   })
 
   it('without a built app, "/" says how to build it', async () => {

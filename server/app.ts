@@ -221,24 +221,25 @@ function registerApp(app: FastifyInstance, ctx: ServerContext) {
     return
   }
   // "/" is the app; it routes by the hash, so no other path falls back to index.html. Only the app itself
-  // may frame its pages (the web views of its own origin).
-  app.get('/', async (_request, reply) =>
-    reply
-      .header('Cache-Control', 'no-cache')
-      .header('Content-Security-Policy', APP_FRAME_POLICY)
-      .sendFile('index.html', appDir, { cacheControl: false }),
-  )
+  // may frame its pages (the web views of its own origin). The build writes .br and .gz copies beside its
+  // text files (scripts/precompress.ts); a client gets the copy it accepts, else the plain file, typed as
+  // the original, with `Vary: Accept-Encoding`. Length and ranges count the bytes sent: the copy's.
   app.register(fastifyStatic, {
     root: appDir,
     prefix: '/',
     wildcard: true,
-    index: false,
+    // "/" is served by the static route too (the decorated sendFile would send it uncompressed); no other
+    // folder answers with its index.
+    index: ['index.html'],
+    allowedPath: (pathname) => pathname === '/' || !pathname.endsWith('/'),
+    preCompressed: true,
     dotfiles: 'ignore',
     decorateReply: false,
     cacheControl: false,
     setHeaders: (reply, filePath) => {
       reply.header('Content-Security-Policy', APP_FRAME_POLICY)
-      const rel = path.relative(appDir, filePath).split(path.sep).join('/')
+      // A compressed copy is cached as its original.
+      const rel = path.relative(appDir, filePath).split(path.sep).join('/').replace(/\.(?:br|gz)$/, '')
       if (rel.startsWith('assets/')) reply.header('Cache-Control', 'public, max-age=31536000, immutable')
       else if (rel.endsWith('.html')) reply.header('Cache-Control', 'no-cache')
       else reply.header('Cache-Control', 'public, max-age=3600')
@@ -289,7 +290,7 @@ export async function buildServer(opts: BuildServerOptions): Promise<FastifyInst
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found\n')
   })
 
-  // Gives reply.sendFile (the bucket's reads and the app's index.html); serves nothing by itself.
+  // Gives reply.sendFile (the bucket's and the packages' reads); serves nothing by itself.
   await app.register(fastifyStatic, { root: ctx.bucketDir, serve: false })
 
   await app.register(async (api) => {

@@ -14,8 +14,6 @@ import { RequestInterceptorPlugin } from './interceptors/request'
 import { installSession } from './interceptors/session'
 import { RouterInterceptorPlugin } from './interceptors/router'
 import { IMRouterInterceptorPlugin } from './interceptors/imRouter'
-// The module itself, not the contact kit's face: start-up carries none of the contact components.
-import { ContactService } from './chat/contact/ContactService'
 
 const app = createApp(App)
 
@@ -34,9 +32,6 @@ app.use(RequestInterceptorPlugin)
 app.use(ControlKitPlugin)
 // 6. the analytics tracker.
 app.use(TrackerPlugin, { endpoint: '/user-actions/send', debug: false, appVersion: settings.appVersion, module: { ...TrackModule } })
-
-// The chat kit's contact service exists for the whole run, registered with the kit's core.
-ContactService.getInstance()
 
 app.mount('#app')
 

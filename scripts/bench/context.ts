@@ -11,6 +11,7 @@ import vue from '@vitejs/plugin-vue'
 import type { BrowserContext, Page } from 'playwright-core'
 import { closeBrowser, homeSettled, openPhone, saveSession, startServer, waitForRoute, type Session, type StandIn } from '../../e2e/harness.ts'
 import { saveStanding } from '../../e2e/standing.ts'
+import { precompressPlugin } from '../precompress.ts'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 /** A seeded buyer whose demands have quotes. */
@@ -69,7 +70,8 @@ export class BenchContext {
         configFile: false,
         base: `/${BARE_FOLDER}/`,
         logLevel: 'warn',
-        plugins: [vue()],
+        // Compressed as the app's files are, so that both pages are sent alike.
+        plugins: [vue(), precompressPlugin()],
         build: { outDir: join(appDir, BARE_FOLDER), emptyOutDir: true, target: 'es2022' },
       })
       return BARE_PATH

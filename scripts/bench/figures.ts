@@ -1,6 +1,6 @@
 /** The figures `npm run bench` measures, in the order of its table. Add a figure here. */
 import { entryChunk, largestPageChunk } from './chunks.ts'
-import { homeColdLoad } from './coldLoad.ts'
+import { homeChipsPainted, homeColdLoad, homeSplashGone, requestsBeforeChips, splashAfterGate } from './coldLoad.ts'
 import { pantoneLookup } from './colourLookup.ts'
 import type { Figure } from './figure.ts'
 import { firstVisitFiles } from './firstVisit.ts'
@@ -11,6 +11,10 @@ import { tapAgain, tapFirstVisit } from './tapToPage.ts'
 
 export const figures: readonly Figure[] = [
   homeColdLoad,
+  homeChipsPainted,
+  homeSplashGone,
+  splashAfterGate,
+  requestsBeforeChips,
   tapFirstVisit,
   tapAgain,
   entryChunk,

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { countFrames, longestTask } from './listScroll.ts'
+import { countFrames, longestTask, pageRows } from './listScroll.ts'
 
 const report = (state: string, scroll = 'SCROLL_COMPOSITOR_THREAD') => ({ name: 'PipelineReporter', ph: 'b', ts: 0, args: { frame_reporter: { state, scroll_state: scroll } } })
 const begins = (n: number, us: number) => Array.from({ length: n }, (_, i) => ({ name: 'BeginFrame', ph: 'I', ts: i * us }))
@@ -28,5 +28,18 @@ describe('the longest task of the page in a trace', () => {
     ['no task at all', [thread(1, 'CrRendererMain')], 0],
   ])('%s', (_name, events, ms) => {
     expect(longestTask(events)).toBe(ms)
+  })
+})
+
+describe('the made-up pages of a list', () => {
+  const make = (n: number) => ({ n })
+  it.each([
+    ['the first page', 1, 1000, [1, 10]],
+    ['the last page', 100, 1000, [991, 1000]],
+    ['past the end', 101, 1000, []],
+    ['a short last page', 3, 25, [21, 25]],
+  ])('%s', (_name, p, total, span) => {
+    const rows = pageRows(p, make, total).map((r) => r.n as number)
+    expect(rows).toEqual(span.length ? Array.from({ length: span[1] - span[0] + 1 }, (_, i) => span[0] + i) : [])
   })
 })

@@ -39,17 +39,32 @@ const demandRow: RowMaker = (n) => ({
   city_name: ['绍兴市', '广州市', '苏州市'][n % 3],
 })
 
+/** The rows handed to the app so far: a list's pages as they are answered, or a list that came whole. */
+export interface Tally {
+  rows: number
+}
+
+/** Page `p` of the made-up list: `PAGE_SIZE` rows numbered from 1, none past `ROWS`. */
+export function pageRows(p: number, make: RowMaker, total = ROWS): Array<Record<string, unknown>> {
+  const first = (p - 1) * PAGE_SIZE + 1
+  return Array.from({ length: Math.max(0, Math.min(PAGE_SIZE, total - first + 1)) }, (_, i) => make(first + i))
+}
+
 /**
  * Answers the list's requests in the browser with made-up pages of `PAGE_SIZE` rows, `ROWS` in all; the
- * page number comes from the query or, for a posted query, from the body.
+ * page number comes from the query or, for a posted query, from the body. Each page answered counts its rows.
  */
-async function serveRows(page: Page, path: string, make: RowMaker, shape: (rows: unknown[], hasMore: boolean) => unknown): Promise<void> {
+async function serveRows(page: Page, tally: Tally, path: string, make: RowMaker, shape: (rows: unknown[], hasMore: boolean) => unknown): Promise<void> {
+  const answered = new Set<number>()
   await page.route(`**/app${path}*`, (route: Route) => {
     const request = route.request()
     const posted = request.method() === 'POST' ? (request.postDataJSON() as { page?: unknown } | null) : null
     const p = Number(posted?.page ?? new URL(request.url()).searchParams.get('page') ?? '1') || 1
-    const rows = Array.from({ length: PAGE_SIZE }, (_, i) => make((p - 1) * PAGE_SIZE + i + 1)).filter((_, i) => (p - 1) * PAGE_SIZE + i < ROWS)
+    const rows = pageRows(p, make)
     const more = p * PAGE_SIZE < ROWS
+    // A page asked again (a first page after a reload) brings no new rows.
+    if (!answered.has(p)) tally.rows += rows.length
+    answered.add(p)
     void route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: '操作成功', msg: '操作成功', data: shape(rows, more) }) })
   })
 }
@@ -133,10 +148,15 @@ async function fling(cdp: CDPSession, x: number, fromY: number, distance: number
 /** A list to scroll: who is signed in, and how its page is opened with its rows served. */
 interface ListUnderTest {
   signedIn?: { mobile: string; standing?: boolean; messaging?: boolean }
-  /** Serves the list's rows in the browser and opens its page; gives the list's scrolling box once it shows a row. */
-  open(page: Page, server: StandIn): Promise<Locator>
+  /**
+   * Serves the list's rows in the browser, counting them in `tally` as they are handed over, and opens
+   * its page; gives the list's scrolling box once it shows a row.
+   */
+  open(page: Page, server: StandIn, tally: Tally): Promise<Locator>
   /** One row of the list. */
   row: string
+  /** A text that only the last of the `ROWS` rows shows: the list has drawn every row once it is in the page. */
+  lastRow: string
   /** The list comes whole: the scroll starts once its rows have stopped changing. */
   whole?: boolean
 }
@@ -159,29 +179,33 @@ function quiet(box: Locator, quietMs: number): Promise<void> {
 }
 
 /**
- * A list scrolled through until it is 1,000 rows long, at this machine's speed: the user scrolls to the
- * end again and again while the rows come page by page (the pages are made up in the browser, so the
- * figure measures the app and not the stand-in server), then flings back up the list by touch. The
- * figure is the longest task of the page's main thread over all of it, from a Chromium trace; the note
- * tells how many rows the page holds and the frames the compositor presented in the flings.
+ * A list scrolled through until its 1,000 rows have loaded, at this machine's speed: the user scrolls to
+ * the end again and again while the rows come page by page (the pages are made up in the browser, so the
+ * figure measures the app and not the stand-in server) until the last row shows, then flings back up the
+ * list by touch. The figure is the longest task of the page's main thread over all of it, from a
+ * Chromium trace; the note tells how many rows were handed to the list, the most rows the page held at
+ * any time of the run (a list that draws only the rows in view holds far fewer than it loaded), and the
+ * frames the compositor presented in the flings.
  */
-export function listScroll(name: string, list: ListUnderTest): Figure {
+export function listScroll(name: string, list: ListUnderTest, longestTaskAim = 50): Figure {
   return {
     name,
-    aim: atMost(50, 'ms'),
+    aim: atMost(longestTaskAim, 'ms'),
     async measure(ctx) {
       const server = await ctx.standIn()
       const storageState = list.signedIn ? await ctx.signedInStorage(list.signedIn.mobile, list.signedIn) : undefined
       const { page, context } = await openMeasuredPhone([], { storageState })
       try {
-        const box = await list.open(page, server)
+        const tally: Tally = { rows: 0 }
+        const box = await list.open(page, server, tally)
         await box.locator(list.row).first().waitFor()
         if (list.whole) await quiet(box, 1000)
+        const mostInPage = await sampleRows(box, list.row)
         const browser = context.browser()!
         await browser.startTracing(page, { categories: ['toplevel', 'disabled-by-default-devtools.timeline.frame'] })
         let traced = true
         try {
-          await scrollThrough(box, list.row, ROWS)
+          if (!(await scrollThrough(box, list.row, list.lastRow))) throw new Error(`the list stopped loading after ${tally.rows} rows`)
           const { x, y, height } = (await box.boundingBox())!
           const cdp = await context.newCDPSession(page)
           // Flings back up the list, each let go at speed.
@@ -190,11 +214,11 @@ export function listScroll(name: string, list: ListUnderTest): Figure {
           const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }
           traced = false
           const { fps, presented, dropped, hz } = countFrames(trace.traceEvents)
-          const inPage = await box.locator(list.row).count()
+          const inPage = await mostInPage()
           return {
             value: longestTask(trace.traceEvents),
             unit: 'ms longest task',
-            note: `${ROWS} rows loaded, ${inPage} in the page; ${FLINGS} flings back up: ${fps} fps on a ${hz} Hz display (${presented} frames presented, ${dropped} dropped); this machine's CPU`,
+            note: `${tally.rows} rows loaded, ${inPage} in the page; ${FLINGS} flings back up: ${fps} fps on a ${hz} Hz display (${presented} frames presented, ${dropped} dropped); this machine's CPU`,
           }
         } finally {
           if (traced) await browser.stopTracing().catch(() => undefined)
@@ -207,11 +231,12 @@ export function listScroll(name: string, list: ListUnderTest): Figure {
 }
 
 /** A list of a home tab, opened by its tab. */
-function homeTab(tab: string, path: string, make: RowMaker, shape: (rows: unknown[], hasMore: boolean) => unknown, row: string): ListUnderTest {
+function homeTab(tab: string, path: string, make: RowMaker, shape: (rows: unknown[], hasMore: boolean) => unknown, row: string, lastRow: string): ListUnderTest {
   return {
     row,
-    async open(page, server) {
-      await serveRows(page, path, make, shape)
+    lastRow,
+    async open(page, server, tally) {
+      await serveRows(page, tally, path, make, shape)
       await page.goto(server.url + '/')
       await waitForRoute(page, 'pages/index/home')
       const home = page.locator('section[data-route="pages/index/home"]')
@@ -230,7 +255,8 @@ const MERCHANT = '13800000010'
 const goodsList: ListUnderTest = {
   signedIn: { mobile: MERCHANT, standing: true },
   row: '[data-testid="goods-list-row"]',
-  async open(page, server) {
+  lastRow: `BG${ROWS}`,
+  async open(page, server, tally) {
     const route = 'pages/storeManagement/list'
     const session = await server.api<{ accessToken: string; business_uuid: string }>('/__test/session', { body: { mobile: MERCHANT } })
     const answer = await server.api<{ data?: { list?: Array<Record<string, unknown>> } }>('/app/fabrics/searchGoodsList', {
@@ -239,7 +265,7 @@ const goodsList: ListUnderTest = {
     })
     const model = answer.data?.list?.[0]
     if (!model) throw new Error(`the stand-in server has no goods of ${MERCHANT}`)
-    await serveRows(page, '/fabrics/searchGoodsList', (n) => ({ ...model, uuid: `bench-goods-${n}`, fabric_sn: `BG${String(n).padStart(4, '0')}`, name: `${model.name} ${n}`, display_name: `${model.display_name} ${n}` }), (rows) => ({ list: rows, total: ROWS }))
+    await serveRows(page, tally, '/fabrics/searchGoodsList', (n) => ({ ...model, uuid: `bench-goods-${n}`, fabric_sn: `BG${String(n).padStart(4, '0')}`, name: `${model.name} ${n}`, display_name: `${model.display_name} ${n}` }), (rows) => ({ list: rows, total: ROWS }))
     await page.goto(`${server.url}/#/${route}`)
     await waitForRoute(page, route)
     return page.locator(`section[data-route="${route}"] [data-testid="paging-list"]`)
@@ -256,8 +282,9 @@ const BUYER = '13800000003'
 const conversationList: ListUnderTest = {
   signedIn: { mobile: BUYER, standing: true, messaging: true },
   row: '[data-testid="conversation-row"]',
+  lastRow: `绍兴第${ROWS}号面料采购`,
   whole: true,
-  async open(page, server) {
+  async open(page, server, tally) {
     await page.routeWebSocket(/\/im\/ws$/, (socket) => {
       const relay = socket.connectToServer()
       const listRequests = new Set<number>()
@@ -281,6 +308,7 @@ const conversationList: ListUnderTest = {
           isPinned: false,
           isMuted: i % 9 === 0,
         }))
+        tally.rows = ROWS
         socket.send(JSON.stringify(frame))
       })
     })
@@ -302,12 +330,15 @@ function parseFrame(message: string | Buffer): { id?: unknown; op?: unknown; ok?
 
 export const feedScroll = listScroll(
   'demand feed, 1,000 rows scrolled',
-  homeTab('replace-find-version', '/demands/list', demandRow, (rows) => ({ list: rows }), '[data-testid="demand-feed-card"]'),
+  homeTab('replace-find-version', '/demands/list', demandRow, (rows) => ({ list: rows }), '[data-testid="demand-feed-card"]', `采购${ROWS}`),
+  // Windowed lists: their scroll stays within two frames.
+  32,
 )
 
 export const merchantScroll = listScroll(
   'merchants tab, 1,000 rows scrolled',
-  homeTab('fabric-merchant', '/fabric-suppliers/list', supplierRow, (rows, more) => ({ list: { data: rows, has_more: more } }), '[data-testid="supplier-card"]'),
+  homeTab('fabric-merchant', '/fabric-suppliers/list', supplierRow, (rows, more) => ({ list: { data: rows, has_more: more } }), '[data-testid="supplier-card"]', `第${ROWS}号面料有限公司`),
+  32,
 )
 
 export const goodsScroll = listScroll('goods list, 1,000 rows scrolled', goodsList)
@@ -315,42 +346,62 @@ export const goodsScroll = listScroll('goods list, 1,000 rows scrolled', goodsLi
 export const conversationScroll = listScroll('conversation list, 1,000 rows scrolled', conversationList)
 
 /**
- * Scrolls the list to its end again and again until it holds `rows` rows, in the page itself: each
- * scroll waits for the list's next change, and rows are counted in a task of their own, so that the
- * counting neither lengthens the app's tasks nor costs what a selector engine's query of 1,000 rows
- * would.
+ * Counts the rows in the page at every change of the list from now on, in a task of its own after the
+ * change, so that the counting neither lengthens the app's tasks nor costs what a selector engine's query
+ * of 1,000 rows would; gives a reader of the most there ever were.
  */
-async function scrollThrough(list: Locator, row: string, rows: number): Promise<void> {
-  const reached = await list.evaluate(
-    (el, { row, rows }) =>
-      new Promise<number>((resolve) => {
-        let count = 0
+async function sampleRows(list: Locator, row: string): Promise<() => Promise<number>> {
+  await list.evaluate((el, row) => {
+    const box = el as HTMLElement & { benchMostRows?: number }
+    box.benchMostRows = el.querySelectorAll(row).length
+    let queued = false
+    new MutationObserver(() => {
+      if (queued) return
+      queued = true
+      setTimeout(() => {
+        queued = false
+        box.benchMostRows = Math.max(box.benchMostRows ?? 0, el.querySelectorAll(row).length)
+      })
+    }).observe(el, { childList: true, subtree: true })
+  }, row)
+  return () => list.evaluate((el, row) => Math.max((el as HTMLElement & { benchMostRows?: number }).benchMostRows ?? 0, el.querySelectorAll(row).length), row)
+}
+
+/**
+ * Scrolls the list to its end again and again until its last row shows (`lastRow`, a text of it), in
+ * the page itself: each scroll waits for the list's next change, and the rows are looked at in a task of
+ * their own. Gives false when the list stopped changing for 10 s before that.
+ */
+async function scrollThrough(list: Locator, row: string, lastRow: string): Promise<boolean> {
+  return list.evaluate(
+    (el, { row, lastRow }) =>
+      // No function bound to a name in here: the script runner wraps those in a helper the page lacks.
+      new Promise<boolean>((resolve) => {
         let idle: ReturnType<typeof setTimeout> | undefined
         const observer = new MutationObserver(() => {
           setTimeout(() => {
-            count = el.querySelectorAll(row).length
-            if (count >= rows) {
+            // Scrolled to the end, the last row drawn is the list's last one.
+            const rows = el.querySelectorAll(row)
+            clearTimeout(idle)
+            if (rows[rows.length - 1]?.textContent?.includes(lastRow)) {
               observer.disconnect()
-              clearTimeout(idle)
-              resolve(count)
+              resolve(true)
               return
             }
-            clearTimeout(idle)
-            // No new rows for 10 s: the list has stopped loading.
-            idle = setTimeout(() => (observer.disconnect(), resolve(count)), 10000)
+            // No change for 10 s: the list has stopped loading.
+            idle = setTimeout(() => (observer.disconnect(), resolve(false)), 10000)
             el.scrollTo({ top: el.scrollHeight })
           })
         })
         observer.observe(el, { childList: true, subtree: true })
         el.scrollTo({ top: el.scrollHeight })
         // A list that came whole changes no more.
-        count = el.querySelectorAll(row).length
-        if (count >= rows) {
+        const rows = el.querySelectorAll(row)
+        if (rows[rows.length - 1]?.textContent?.includes(lastRow)) {
           observer.disconnect()
-          resolve(count)
-        }
+          resolve(true)
+        } else idle = setTimeout(() => (observer.disconnect(), resolve(false)), 10000)
       }),
-    { row, rows },
+    { row, lastRow },
   )
-  if (reached < rows) throw new Error(`only ${reached} rows came`)
 }

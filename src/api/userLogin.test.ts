@@ -4,7 +4,7 @@ import type { ServerCall } from '@/http/testServer'
 import { useApiServer } from '@/testing/apiServer'
 import { PERSONAL_PLATFORM_COMPANY, installMessagingSession, useUserStore, type BusinessListItem } from '@/store/user'
 import { usePopupStore } from '@/store/popup'
-import { preselectIndex } from '@/components/UserSwitch'
+import { preselectIndex } from '@/components/UserSwitch/wheel'
 import { userLogin } from './authApi'
 
 const ok = { ok: true, errMsg: 'ok' }

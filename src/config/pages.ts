@@ -1,33 +1,36 @@
 /**
  * Connects the route table to the runtime: each route's bar and flags, and its page component as a
- * lazy chunk found by path (`pages/<route>.vue` or `pages/<route>/index.vue`). Every route of the table
- * has its page file (config/pages.test.ts).
- *
- * Only page files are routable modules: a page's own components live in a `components/` or `parts/`
- * folder beside it (src/pages/README.md) and are bundled with their page, never loaded on their own.
+ * lazy chunk. The entry page's chunk is asked for directly, with its list of what to fetch beside it;
+ * every other page's loader and list are in the page table (config/pageModules.ts), a chunk fetched in
+ * the first quiet moment after the entry page is shown, or at once when the app starts on another page.
  */
 import type { Component } from 'vue'
-import type { RuntimePageMeta, TabBarConfig } from '@/runtime'
+import { whenIdle, type RuntimePageMeta, type TabBarConfig } from '@/runtime'
 import { AppConfig } from './appConfig'
 import { RouteTable, runtimeBarTitle, type RouteEntry } from './routes'
 
-const pageModules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**', '!../pages/**/parts/**'])
+/** The route the app opens first (AppConfig.entryPagePath), whose chunk the entry asks for itself. */
+export const ENTRY_PAGE_ROUTE = 'pages/index/home'
+const loadEntryPage = () => import('../pages/index/home.vue')
 
-/** The routes a page file can serve: "../pages/a/b/index.vue" serves "pages/a/b/index" or "pages/a/b". */
-export function routesOfPageFile(file: string): string[] {
-  const route = file.replace(/^\.\.\//, '').replace(/\.vue$/, '')
-  return route.endsWith('/index') ? [route, route.slice(0, -'/index'.length)] : [route]
-}
+let pageTable: Promise<typeof import('./pageModules')> | null = null
 
-/** The page files found, for the check that each one serves a route. */
-export const PAGE_FILES: readonly string[] = Object.freeze(Object.keys(pageModules))
-
-export function pageModuleFor(route: string): (() => Promise<{ default: Component }>) | undefined {
-  return pageModules[`../${route}.vue`] ?? pageModules[`../${route}/index.vue`]
+/** The page table, fetched once; a failed fetch is tried again at the next page. */
+export function loadPageTable(): Promise<typeof import('./pageModules')> {
+  pageTable ??= import('./pageModules').catch((err: unknown) => {
+    pageTable = null
+    throw err
+  })
+  return pageTable
 }
 
 export async function loadPage(route: string): Promise<Component> {
-  const loader = pageModuleFor(route)
+  if (route === ENTRY_PAGE_ROUTE) {
+    const page = (await loadEntryPage()).default
+    whenIdle(() => void loadPageTable().catch(() => undefined))
+    return page
+  }
+  const loader = (await loadPageTable()).pageModuleFor(route)
   if (!loader) throw new Error(`no page file serves the route "${route}"`)
   return (await loader()).default
 }

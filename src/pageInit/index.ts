@@ -8,10 +8,11 @@
  * The gate keeps no result between runs: concurrent callers share one run, and a caller that comes after
  * it has ended starts a new one.
  */
-import { closeSplash, createLogger, getCurrentPages, holdSplash, reLaunch, type Logger } from '@/runtime'
+import { SPLASH_FADE_MS, closeSplash, createLogger, getCurrentPages, holdSplash, reLaunch, type Logger } from '@/runtime'
 import { splitApplicationPath, subApplicationUrl } from '@/config/subApplications'
 import { useUserStore } from '@/store/user'
 import { describeFailure } from '@/utils/failureText'
+import { GATE_END_MARK, SPLASH_CLOSE_DELAY_MS } from './splashTiming'
 
 const logger = createLogger('[PageInit]')
 
@@ -21,8 +22,7 @@ export const HOME_PAGE = '/pages/index/home'
 /** Pages that work in either application. */
 const FREE_PAGES: readonly string[] = ['pages/appCenter/appCenterList', 'pages/webview/registerlmra']
 
-/** Time from the end of a run to the splash close. */
-export const SPLASH_CLOSE_DELAY_MS = 300
+export { SPLASH_CLOSE_DELAY_MS, GATE_END_MARK }
 
 export type PageInitStatus = 'pending' | 'completed' | 'failed'
 
@@ -35,9 +35,12 @@ function cancelSplashClose(): void {
 
 function armSplashClose(): void {
   cancelSplashClose()
+  globalThis.performance?.mark?.(GATE_END_MARK)
+  // Counted from the run's end: a timer that fires late shortens the fade, never the user's wait.
+  const goneBy = performance.now() + SPLASH_CLOSE_DELAY_MS + SPLASH_FADE_MS
   splashTimer = setTimeout(() => {
     splashTimer = null
-    closeSplash()
+    closeSplash({ goneBy })
   }, SPLASH_CLOSE_DELAY_MS)
 }
 

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { closeSplash, getCurrentPages, holdSplash, reLaunch, clearStorage } from '@/runtime'
 import { getSaasTokenApi } from '@/api/accountRequests'
 import { useUserStore } from '@/store/user'
-import { PageInit, pageInit, resetPageInit, SPLASH_CLOSE_DELAY_MS, subApplicationAddress, waitPageInit } from './index'
+import { GATE_END_MARK, PageInit, pageInit, resetPageInit, SPLASH_CLOSE_DELAY_MS, subApplicationAddress, waitPageInit } from './index'
 
 vi.mock('@/runtime', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime')>()),
@@ -190,6 +190,16 @@ describe('splash close', () => {
     expect(closeSplash).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(10_000)
     expect(closeSplash).toHaveBeenCalledTimes(1)
+  })
+
+  it('names the end of every run on the page\'s timeline, where the delay starts', async () => {
+    performance.clearMarks(GATE_END_MARK)
+    onPage('pages/index/home')
+    const pending = waitPageInit()
+    expect(performance.getEntriesByName(GATE_END_MARK)).toHaveLength(0)
+    await pending
+    await waitPageInit()
+    expect(performance.getEntriesByName(GATE_END_MARK)).toHaveLength(2)
   })
 
   it('a run that fails closes the splash too', async () => {

@@ -19,7 +19,8 @@ vi.mock('@/runtime/network/transfer', () => ({
   },
 }))
 
-const { useVersionUpdateStore, compareVersion, downloadTitle, isTrustedPackageUrl } = await import('./versionUpdate')
+const { useVersionUpdateStore, compareVersion, isTrustedPackageUrl } = await import('./versionUpdate')
+const { downloadTitle } = await import('./packageInstall')
 const { feedbackState, resetFeedback } = await import('@/runtime')
 const { setDeviceProfile, appOrigin } = await import('@/runtime')
 const { registerFile } = await import('@/runtime/device')
@@ -168,13 +169,18 @@ describe('store versionUpdate', () => {
 
   describe('installApp', () => {
     const trustedUrl = () => `${appOrigin()}/downloads/loomora.apk`
+    /** The downloader loads with the first install; the download starts once it has. */
+    const downloadStarted = async () => {
+      await vi.dynamicImportSettled()
+      expect(dl.tasks).toHaveLength(1)
+    }
     const apk = () => registerFile(new Blob(['PK\u0003\u0004 package'], { type: 'application/vnd.android.package-archive' }))
 
     it('downloads with the progress titles, installs the package and restarts', async () => {
       // Fake timers hold the restart's reload.
       vi.useFakeTimers()
       const done = useVersionUpdateStore().installApp({ downloadUrl: trustedUrl() })
-      expect(dl.tasks).toHaveLength(1)
+      await downloadStarted()
       expect(dl.tasks[0].options.url).toBe(trustedUrl())
       expect(loadingTitle()).toBe('正在下载')
       const report = (written: number, total: number) => dl.tasks[0].progress.forEach((fn) => fn({ progress: 0, totalBytesWritten: written, totalBytesExpectedToWrite: total }))
@@ -190,8 +196,9 @@ describe('store versionUpdate', () => {
       expect(deviceCalls('restartApp')).toHaveLength(1)
     })
 
-    it('shows 0 percent until the end when the download reports no total size', () => {
+    it('shows 0 percent until the end when the download reports no total size', async () => {
       useVersionUpdateStore().installApp({ downloadUrl: trustedUrl() })
+      await downloadStarted()
       for (const written of [100, 5000, 90000]) {
         dl.tasks[0].progress.forEach((fn) => fn({ progress: 0, totalBytesWritten: written, totalBytesExpectedToWrite: 0 }))
         expect(loadingTitle()).toBe('版本更新,正在下载0%')
@@ -217,6 +224,7 @@ describe('store versionUpdate', () => {
     ])('ends $name with the dialog closed, the toast "$toast" and nothing installed', async ({ end, toast }) => {
       vi.useFakeTimers()
       const done = useVersionUpdateStore().installApp({ downloadUrl: trustedUrl() })
+      await downloadStarted()
       end(dl.tasks[0].options)
       await done
       expect(loadingTitle()).toBeNull()

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getSystemInfo, showModal, showToast, type SystemInfo } from '@/runtime'
 import { makePhoneCall, openLocation, openAppSettings } from '@/runtime/device'
 import { MapUtils } from './mapUtils'
+import { settings } from '@/config/settings'
 import {
   callPhone,
   debounceAction,
@@ -31,10 +32,12 @@ vi.mock('@/runtime/device/map', () => ({ openLocation: vi.fn(() => true) }))
 vi.mock('@/runtime/device/settings', () => ({ openAppSettings: vi.fn() }))
 vi.mock('./mapUtils', () => {
   const geocoder = vi.fn()
-  return { MapUtils: { getInstance: () => ({ geocoder }) } }
+  const init = vi.fn()
+  return { MapUtils: { getInstance: () => ({ geocoder, init }) } }
 })
 
 const geocoder = vi.mocked(MapUtils.getInstance().geocoder)
+const mapInit = vi.mocked(MapUtils.getInstance().init)
 
 function device(platform: string, system = '', appId = 'com.loomora.app'): void {
   vi.mocked(getSystemInfo).mockReturnValue({ platform, system, appId } as unknown as SystemInfo)
@@ -47,6 +50,7 @@ function toastTitles(): string[] {
 beforeEach(() => {
   vi.clearAllMocks()
   geocoder.mockReset()
+  mapInit.mockReset()
   vi.mocked(makePhoneCall).mockReturnValue(true)
   vi.mocked(openLocation).mockReturnValue(true)
   vi.mocked(getCurrentPages).mockReturnValue([])
@@ -284,6 +288,9 @@ describe('openShopNavigation', () => {
     expect(toastTitles()).toEqual(toast)
     expect(vi.mocked(openLocation).mock.calls).toEqual(opened ? [[opened]] : [])
     if (geocode) expect(geocoder).toHaveBeenCalledWith({ address: String((shop as { address: string }).address).trim() })
+    // The map client is made at the first geocoding, with the key, before it is asked.
+    if (geocode) expect(mapInit.mock.invocationCallOrder[0]).toBeLessThan(geocoder.mock.invocationCallOrder[0])
+    expect(mapInit.mock.calls).toEqual(geocode ? [[{ key: settings.mapSdkKey }]] : [])
   })
 
   it('a failing geocoder is logged and toasted', async () => {

@@ -1,6 +1,6 @@
 /**
- * The map utility: one shared wrapper of the map service client, initialised once at launch with
- * the map key, giving geocoding as a promise.
+ * The map utility: one shared wrapper of the map service client, initialised once, at its first use,
+ * with the map key, giving geocoding as a promise.
  */
 import { createLogger } from '@/runtime'
 import { createMapClient, type GeocoderFailure, type GeocoderResult, type GeocoderSimplified, type MapClient, type MapClientOptions } from '@/services/map/client'

@@ -5,10 +5,8 @@ const createLogger = vi.hoisted(() => vi.fn(() => logger))
 const showModal = vi.hoisted(() => vi.fn())
 const openAppSettings = vi.hoisted(() => vi.fn())
 
-vi.mock('@/runtime', async () => {
-  const { setTexts, registerListener } = await import('@/runtime/device')
-  return { createLogger, showModal, openAppSettings, setTexts, registerListener }
-})
+vi.mock('@/runtime', () => ({ createLogger, showModal }))
+vi.mock('@/runtime/device/settings', () => ({ openAppSettings }))
 
 import { PERMISSION_TIPS, registerPermissionTips } from './permissionTips'
 import { currentTexts, resetPermissionTips, simulateRequest, type PermissionOutcome } from '@/runtime/device'

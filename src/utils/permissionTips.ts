@@ -2,7 +2,8 @@
  * Android permission explanation texts: one per permission, shown by the platform plugin while the
  * system asks for that permission.
  */
-import { createLogger, openAppSettings, registerListener, setTexts, showModal, type PermissionOutcome } from '@/runtime'
+import { createLogger, showModal } from '@/runtime'
+import { openAppSettings, registerListener, setTexts, type PermissionOutcome } from '@/runtime/device'
 
 const logger = createLogger('[PermissionTips]')
 

@@ -1,10 +1,8 @@
 /**
- * The contact service of the chat kit: one instance for the run of the app, made at start-up and
- * registered with the kit's core, so that the kit's other pieces call it by name. It keeps what each
- * method was last asked with; asking for the friend picker raises the custom key the pages watch.
- *
- * Start-up carries only this module: the engine is loaded when the picker is first asked for, which
- * happens inside a messaging screen, where it is loaded already.
+ * The contact service of the chat kit: one instance for the run of the app, made when a chat screen
+ * first opens (or its first caller asks) and registered with the kit's core, so that the kit's other
+ * pieces call it by name. It keeps what each method was last asked with; asking for the friend picker
+ * raises the custom key the pages watch. The engine is loaded when the picker is first asked for.
  */
 import { createLogger } from '@/runtime'
 import { CHAT_SERVICES, registerService } from '../core/registry'

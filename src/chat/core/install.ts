@@ -1,12 +1,13 @@
 /**
  * What the chat kit sets up when one of its screens first opens: its media uploader, the clearing of the
- * drafts at every logout, the group header's actions, and the user search by id.
+ * drafts at every logout, the group header's actions, the user search by id and the contact service.
  */
 import { chatEngine, configureMediaUploader, type Profile } from '@/services/im'
 import { conversationDraftStore } from '../send/draftStore'
 import { uploadChatMedia } from './mediaUpload'
 import { addChatHeaderExtension, CHAT_SERVICES, registerService } from './registry'
 import { GROUP_EXTENSION } from './groupExtension'
+import { ContactService } from '../contact/ContactService'
 
 let installed = false
 
@@ -16,6 +17,7 @@ export function installChatKit(): void {
   configureMediaUploader(uploadChatMedia)
   chatEngine.onLogout(() => conversationDraftStore.clear())
   addChatHeaderExtension(GROUP_EXTENSION)
+  ContactService.getInstance()
   registerService(CHAT_SERVICES.SEARCH, {
     // A user is found by their exact id only.
     searchUser: async (userID?: unknown): Promise<Profile[]> => {

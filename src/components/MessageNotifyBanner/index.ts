@@ -1,3 +1,4 @@
+// The banner's model and look stay behind this face: they are loaded only when a notice arrives.
 export { default as MessageNotifyBanner } from './MessageNotifyBanner.vue'
-export { NOTICE_SENDER, MESSAGE_LIST_PATH, noticeEntries, messageListUrl } from './notifyBanner'
+export { NOTICE_SENDER, batchHasNotice } from './noticeSender'
 export type * from './types'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { eventBus } from '@/runtime'
 import * as runtime from '@/runtime'
@@ -10,6 +10,10 @@ import {
   messageListUrl,
   noticeEntries,
   NOTICE_SENDER,
+  ENTER_DELAY_MS,
+  SHOW_MS,
+  EXIT_MS,
+  NEXT_GAP_MS,
   type BannerEntry,
 } from './notifyBanner'
 
@@ -154,6 +158,12 @@ describe('MessageNotifyBanner', () => {
     vi.useRealTimers()
   })
 
+  /** The banner view is a chunk of its own: fetched with the first notice, then drawn. */
+  async function drawn(): Promise<void> {
+    await vi.dynamicImportSettled()
+    await flushPromises()
+  }
+
   it('shows a notice from the event as text, opens its list on tap, and stops listening when unmounted', async () => {
     const nav = vi.spyOn(runtime, 'navigateTo').mockResolvedValue({ ok: true, errMsg: 'navigateTo:ok' })
     const w = mount(MessageNotifyBanner)
@@ -162,6 +172,8 @@ describe('MessageNotifyBanner', () => {
       count: 1,
       timestamp: 1,
     })
+    await drawn()
+    vi.advanceTimersByTime(ENTER_DELAY_MS)
     await nextTick()
     const card = w.get('[data-testid="message-notify-banner"]')
     expect(w.get('[data-testid="notify-banner-title"]').text()).toBe('<b>审核通过</b>')
@@ -177,12 +189,21 @@ describe('MessageNotifyBanner', () => {
     expect(nav).toHaveBeenCalledTimes(1)
   })
 
-  it('shows no picture for a notice without one', async () => {
+  it('fetches nothing for messages without a notice, and shows in turn the notices that came while it loaded', async () => {
     const w = mount(MessageNotifyBanner)
-    eventBus.emit('im:message-received', { messages: [notice({ title: 't', content: 'c', image: '' })] })
+    eventBus.emit('im:message-received', { messages: [{ from: 'someone', payload: { data: '{"title":"chat"}' } }] })
+    await drawn()
+    expect(w.html()).toBe('<!--v-if-->')
+    eventBus.emit('im:message-received', { messages: [notice({ title: 'first', content: 'c', image: '' })] })
+    eventBus.emit('im:message-received', { messages: [notice({ title: 'second', content: 'c', image: '' })] })
+    await drawn()
+    vi.advanceTimersByTime(ENTER_DELAY_MS)
     await nextTick()
+    expect(w.get('[data-testid="notify-banner-title"]').text()).toBe('first')
     expect(w.find('[data-testid="notify-banner-image"]').exists()).toBe(false)
-    expect(w.get('[data-testid="notify-banner-desc"]').text()).toBe('c')
+    vi.advanceTimersByTime(SHOW_MS + EXIT_MS + NEXT_GAP_MS + ENTER_DELAY_MS)
+    await nextTick()
+    expect(w.get('[data-testid="notify-banner-title"]').text()).toBe('second')
     w.unmount()
   })
 })

@@ -4,9 +4,9 @@
  */
 import { reactive } from 'vue'
 import { isRecord, text } from '@/utils/values'
+import { NOTICE_SENDER } from './noticeSender'
 
-/** The messaging user that sends system notices. */
-export const NOTICE_SENDER = 'MessageNotice'
+export { NOTICE_SENDER }
 export const MESSAGE_LIST_PATH = '/pages/message/list'
 
 export const ENTER_DELAY_MS = 30

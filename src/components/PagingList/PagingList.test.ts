@@ -171,6 +171,71 @@ describe('PagingList', () => {
     expect((w.find('.paging-list__virtual').element as HTMLElement).style.height).toBe('12000px')
   })
 
+  it('the before slot sits over the rows inside the pulled area, and the virtual rows are placed below it', async () => {
+    const w = mountList(
+      { request: async (q: PagingQuery) => ({ list: range(0, q.pageSize) }), config: { useVirtualList: true, pageSize: 300, virtualItemHeight: 40 } },
+      { before: () => h('p', { class: 'before' }, '发布需求') },
+    )
+    await flushPromises()
+    const scroller = w.find('[data-testid="paging-list"]').element as HTMLElement
+    const before = w.find('.van-pull-refresh .before').element
+    const box = w.find('.paging-list__virtual').element as HTMLElement
+    expect(before.compareDocumentPosition(box) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+    // The rows start 120 px down the scrolled content, under what the slot holds.
+    Object.defineProperty(box, 'offsetTop', { configurable: true, value: 120 })
+    Object.defineProperty(box, 'offsetParent', { configurable: true, value: scroller })
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 400 })
+    scroller.scrollTop = 4120
+    await w.find('[data-testid="paging-list"]').trigger('scroll')
+    expect(Number(w.findAll('.row')[0].text())).toBe(95)
+  })
+
+  describe('virtual mode with rows of differing heights', () => {
+    // Each row is drawn as one element whose laid-out height is its data-h.
+    const rowsOfHeight = (s: { dataList: Array<{ id: number; h: number }> }) => s.dataList.map((r) => h('li', { class: 'row', key: r.id, 'data-h': r.h }, String(r.id)))
+    function layOutByHeight() {
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        const height = Number(this.dataset.h) || 0
+        return { x: 0, y: 0, top: 0, left: 0, width: 390, height, right: 390, bottom: height, toJSON: () => ({}) } as DOMRect
+      })
+    }
+    const drawn = (w: ReturnType<typeof mountList>) => w.findAll('.row').map((r) => Number(r.text()))
+
+    it('draws the rows in view by their drawn heights, and keeps the rows in view in place as rows above them turn out taller', async () => {
+      layOutByHeight()
+      const request = async (q: PagingQuery) => ({ list: range(0, q.pageSize).map((r) => ({ ...r, h: 100 })) })
+      const w = mountList({ request, config: { useVirtualList: true, virtualMeasure: true, pageSize: 300, virtualItemHeight: 50 } }, { default: rowsOfHeight })
+      await flushPromises()
+      // Drawn at once in a box of no height yet: rows 0 to 5, measured.
+      expect(drawn(w)).toEqual([0, 1, 2, 3, 4, 5])
+      const scroller = w.find('[data-testid="paging-list"]').element as HTMLElement
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 400 })
+      // Rows 6 on are placed by the estimate: row 34 starts at 600 + 28 * 50 = 2000.
+      scroller.scrollTop = 2000
+      await w.find('[data-testid="paging-list"]').trigger('scroll')
+      await flushPromises()
+      // Rows 29 to 33, drawn above the view, are 250 px taller than placed: the box scrolls on by as
+      // much, and row 34 stays at the top of the view.
+      expect(scroller.scrollTop).toBe(2250)
+      expect(drawn(w)).toEqual(Array.from({ length: 15 }, (_, i) => 29 + i))
+      const slice = w.find('.paging-list__virtual > div').element as HTMLElement
+      expect(slice.style.transform).toBe('translateY(1750px)')
+      // Rows 0 to 5 and 29 to 47 were drawn (100 px each), the 275 others are estimated.
+      expect((w.find('.paging-list__virtual').element as HTMLElement).style.height).toBe(`${25 * 100 + 275 * 50}px`)
+    })
+
+    it('a row drawn while not laid out (a hidden page) keeps its place until it is drawn again', async () => {
+      const request = async (q: PagingQuery) => ({ list: range(0, q.pageSize).map((r) => ({ ...r, h: 100 })) })
+      const w = mountList({ request, config: { useVirtualList: true, virtualMeasure: true, pageSize: 50, virtualItemHeight: 50 } }, { default: rowsOfHeight })
+      await flushPromises()
+      expect((w.find('.paging-list__virtual').element as HTMLElement).style.height).toBe('2500px')
+      layOutByHeight()
+      await (w.vm as any).reload()
+      await flushPromises()
+      expect((w.find('.paging-list__virtual').element as HTMLElement).style.height).toBe(`${6 * 100 + 44 * 50}px`)
+    })
+  })
+
   it('calls the scroll prop with every scroll event', async () => {
     const scroll = vi.fn()
     const w = mountList({ request: async () => ({ list: [] }), scroll })

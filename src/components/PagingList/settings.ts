@@ -29,6 +29,7 @@ export function pagingSettings(config: PagingConfig | null | undefined): PagingS
     useVirtualList: flag(c.useVirtualList, false),
     virtualItemHeight: positive(c.virtualItemHeight, 50),
     virtualColumns: positive(c.virtualColumns, 1),
+    virtualMeasure: flag(c.virtualMeasure, false),
     scrollToTop: flag(c.scrollToTop, true),
     refresherEnabled: flag(c.refresherEnabled, true),
     useChatMode: flag(c.useChatMode, false),

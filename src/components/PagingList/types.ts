@@ -23,6 +23,12 @@ export interface PagingConfig {
   virtualItemHeight?: number
   /** Cells side by side in a line of the virtual list; `virtualItemHeight` is then a line's height. */
   virtualColumns?: number
+  /**
+   * Rows of the virtual list differ in height: each is measured when it is drawn and `virtualItemHeight`
+   * only estimates the rows not drawn yet. The slot then draws each row as one element, in order, whose
+   * vertical margins do not collapse with its neighbours'; one column.
+   */
+  virtualMeasure?: boolean
   scrollToTop?: boolean
   refresherEnabled?: boolean
   /** Newest rows at the bottom; older pages load above them. Each page's rows come in display order. */

@@ -1,5 +1,3 @@
 export { default as UserSwitch } from './UserSwitch.vue'
-export { default as UserSwitchPopup } from './UserSwitchPopup.vue'
 export { cancelSwitch, closePicker, confirmSwitch, hostKeyOf, openPicker } from './pickerFlow'
-export { preselectIndex } from './wheel'
 export type * from './types'

@@ -1,10 +1,12 @@
 /**
- * The tracker: records events into the stored queue, sends them in batches on one process-wide
- * timer, keeps one session per stay in the foreground, and beats a page heartbeat meanwhile.
- * It works only while a tracker token is stored.
+ * The tracker's engine: records events into the stored queue, sends them in batches on one
+ * process-wide timer, keeps one session per stay in the foreground, and beats a page heartbeat
+ * meanwhile. It works only while a tracker token is stored. The app loads it with its first event
+ * (index.ts), which hands it what was raised before, each with its own time and page.
  */
 import { v7 as uuidv7 } from 'uuid'
-import { getCurrentPages, getDeviceId, onAppHide, onAppShow, request, createLogger, urlForLog } from '@/runtime'
+import { getDeviceId, onAppHide, onAppShow, request, urlForLog } from '@/runtime'
+import { AUTO_ACTIONS, DEFAULT_HEARTBEAT_INTERVAL, currentPage, logger, raisedNow, resetScrollDepth, type Raised, type TrackConfig, type Tracker } from './config'
 import {
   appendEvent,
   getSession,
@@ -18,58 +20,7 @@ import {
   type TrackEvent,
 } from './storage'
 
-export const logger = createLogger('[Track SDK]')
-
-export interface TrackConfig {
-  /** When true no sending timer is started. */
-  debug: boolean
-  /** action → probability 0..1; actions without a rate are always recorded. */
-  sampleRate: Record<string, number>
-  endpoint: string
-  /** Queued events per batch. */
-  flushLimit: number
-  /** ms */
-  flushInterval: number
-  autoTrackPageView: boolean
-  /** ms */
-  heartbeatInterval: number
-  /** Module codes by name, for callers; the tracker itself takes the number it is given. */
-  module: Record<string, number>
-  appVersion?: string
-}
-
-export const DEFAULT_TRACK_CONFIG: TrackConfig = Object.freeze({
-  debug: false,
-  sampleRate: Object.freeze({ page_view: 1 }) as Record<string, number>,
-  // Never used by the app, which passes its own endpoint; the reserved ".invalid" domain never
-  // resolves, so nothing sent here can reach anyone.
-  endpoint: 'https://track.invalid/user-actions/send',
-  flushLimit: 20,
-  flushInterval: 10000,
-  autoTrackPageView: true,
-  heartbeatInterval: 15000,
-  module: Object.freeze({}) as Record<string, number>,
-}) as TrackConfig
-
-/** Recorded by the tracker itself; they need no module code. */
-export const AUTO_ACTIONS: readonly string[] = ['page_view', 'page_heartbeat', 'session_end', 'page_depth', 'page_end']
-
-export const DEFAULT_HEARTBEAT_INTERVAL = 5000
-
-export interface Tracker {
-  track(action: string, body?: TrackBody, module?: number, sessionId?: string): void
-}
-
-export interface CurrentPage {
-  route: string
-  options: Record<string, string>
-}
-
-/** The top page of the stack, or null before the first page opens. */
-export function currentPage(): CurrentPage | null {
-  const pages = getCurrentPages()
-  return pages.length ? pages[pages.length - 1] : null
-}
+export * from './config'
 
 /** "fabric" for "pages/fabric/detail"; a route without "/" as it is; "" without a page. */
 export function pageName(route: string | undefined): string {
@@ -78,16 +29,16 @@ export function pageName(route: string | undefined): string {
   return parts.length > 1 ? parts[1] : route
 }
 
-export function buildEvent(config: TrackConfig, action: string, body: TrackBody, module?: number, sessionId?: string): TrackEvent {
+export function buildEvent(config: TrackConfig, action: string, body: TrackBody, module?: number, sessionId?: string, raised: Raised = raisedNow()): TrackEvent {
   const userAuth = getUserAuth()
   const event: TrackEvent = {
     action,
     action_body: body,
-    time: Date.now(),
+    time: raised.time,
     session_id: sessionId ?? getSession()?.id ?? null,
     app_version: config.appVersion,
     device_id: getDeviceId(),
-    page: pageName(currentPage()?.route),
+    page: pageName(raised.route),
     module: module ?? 0,
   }
   if (userAuth) event.user_auth = userAuth
@@ -102,14 +53,14 @@ function sampledOut(config: TrackConfig, action: string): boolean {
 export function createTracker(config: TrackConfig): Tracker {
   if (!config.debug) startSendTimer(config)
   return {
-    track(action, body = {}, module, sessionId) {
+    track(action, body = {}, module, sessionId, raised) {
       if (!getTrackToken()) return
       if (sampledOut(config, action)) return
       if (module === undefined && !AUTO_ACTIONS.includes(action)) {
         logger.warn(`module is required for action "${action}"`)
         return
       }
-      appendEvent(buildEvent(config, action, body, module, sessionId))
+      appendEvent(buildEvent(config, action, body, module, sessionId, raised))
     },
   }
 }
@@ -192,41 +143,32 @@ export function stopHeartbeat(): void {
 
 // --- session -------------------------------------------------------------------------------------
 
-/** One session per stay in the foreground; one left behind by an app that ended is taken up again. */
+/** The app came to the foreground at `at`: one session per stay there; one left behind by an app that ended is taken up again. */
+export function sessionShown(config: TrackConfig, tracker: Tracker, at: number): void {
+  const session = getSession()
+  if (session && !session.isVisible) {
+    setSession({ ...session, visibleAt: at, isVisible: true })
+  } else if (!session) {
+    logger.log('sdk startSession')
+    setSession({ id: uuidv7(), startAt: at, visibleAt: at, duration: 0, isVisible: true })
+  }
+  startHeartbeat(tracker, config.heartbeatInterval)
+}
+
+/** The app went to the background at `at`: the session ends with its time in the foreground. */
+export function sessionHidden(tracker: Tracker, at: number): void {
+  stopHeartbeat()
+  const session = getSession()
+  removeSession()
+  if (!session) return
+  const duration = session.isVisible && session.visibleAt !== null ? session.duration + (at - session.visibleAt) : session.duration
+  tracker.track('session_end', { duration_ms: duration, start_at: session.startAt }, undefined, session.id, { time: at, route: currentPage()?.route })
+}
+
+/** Sessions and the heartbeat follow the app's foreground and background from now on. */
 export function bindSessionLifecycle(config: TrackConfig, tracker: Tracker): void {
-  onAppShow(() => {
-    const now = Date.now()
-    const session = getSession()
-    if (session && !session.isVisible) {
-      setSession({ ...session, visibleAt: now, isVisible: true })
-    } else if (!session) {
-      logger.log('sdk startSession')
-      setSession({ id: uuidv7(), startAt: now, visibleAt: now, duration: 0, isVisible: true })
-    }
-    startHeartbeat(tracker, config.heartbeatInterval)
-  })
-
-  onAppHide(() => {
-    stopHeartbeat()
-    const session = getSession()
-    removeSession()
-    if (!session) return
-    const duration = session.isVisible && session.visibleAt !== null ? session.duration + (Date.now() - session.visibleAt) : session.duration
-    tracker.track('session_end', { duration_ms: duration, start_at: session.startAt }, undefined, session.id)
-  })
-}
-
-// --- scroll depth --------------------------------------------------------------------------------
-
-let lastScrollDepth = 0
-
-/** Remembers the page's scroll depth in percent, for its "page_end". */
-export function setScrollDepth(percent: number): void {
-  lastScrollDepth = percent
-}
-
-export function getScrollDepth(): number {
-  return lastScrollDepth
+  onAppShow(() => sessionShown(config, tracker, Date.now()))
+  onAppHide(() => sessionHidden(tracker, Date.now()))
 }
 
 /** For tests: stop the timers and forget the process-wide state. */
@@ -235,5 +177,5 @@ export function resetTrackerCore(): void {
   sendTimer = null
   inFlight = false
   stopHeartbeat()
-  lastScrollDepth = 0
+  resetScrollDepth()
 }

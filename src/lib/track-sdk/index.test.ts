@@ -18,7 +18,8 @@ const { callAppHook, resetAppHooks } = await import('@/runtime')
 const { getSystemInfo } = await import('@/runtime')
 const { clearStorage, setStorage } = await import('@/runtime')
 const sdk = await import('./index')
-const { TrackerPlugin, useTracker, bindLifecycle, useScrollDepth, TrackModule, resetInstalledTracker, resetTrackerCore, readQueue, getSession, TOKEN_KEY, DEFAULT_TRACK_CONFIG } = sdk
+const { TrackerPlugin, useTracker, bindLifecycle, useScrollDepth, TrackModule, resetInstalledTracker, readQueue, getSession, TOKEN_KEY, DEFAULT_TRACK_CONFIG } = sdk
+const { resetTrackerCore } = await import('./core')
 
 type DepthEvent = { scrollTop: number; scrollHeight: number }
 let scroll: (e: DepthEvent) => void = () => {}
@@ -45,9 +46,12 @@ const meta = (route: string) => ({
 let wrapper: VueWrapper | null = null
 let warn: ReturnType<typeof vi.spyOn>
 
+/** Lets the pages react and the tracker's engine, loaded with the first event, record what waited. */
 async function settle() {
   await flushPromises()
   await nextTick()
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 async function startApp(options: Record<string, unknown> = {}) {
@@ -139,11 +143,12 @@ describe('before installation', () => {
     expect(warn).toHaveBeenCalledWith('[Track SDK]', 'useTracker called before init')
   })
 
-  it('bindLifecycle warns and binds with the default configuration', () => {
+  it('bindLifecycle warns and binds with the default configuration', async () => {
     vi.useFakeTimers()
     bindLifecycle()
     expect(warn).toHaveBeenCalledWith('[Track SDK]', 'bindLifecycle called before init, using default config')
     callAppHook('show')
+    await settle()
     expect(getSession()).not.toBeNull()
     vi.advanceTimersByTime(DEFAULT_TRACK_CONFIG.flushInterval)
     callAppHook('hide')

@@ -1,24 +1,60 @@
 /**
  * The analytics tracker as the app uses it: the plugin installed at start-up, the accessor of the
  * installed tracker, the life-cycle binding made at launch, and the scroll-depth helper of pages.
+ *
+ * Start-up carries only this face. The engine (core.ts: sessions, the heartbeat, the sending) is loaded
+ * with the first event; what is raised before it is there waits in order, each event with the time and
+ * page it was raised on, and goes to the engine once it has loaded. A failed load is tried again with
+ * the next event, and nothing waiting is dropped meanwhile.
  */
 import { getCurrentInstance, type App, type Plugin } from 'vue'
-import { onHide, onShow, useCurrentPage, getSystemInfo } from '@/runtime'
-import {
-  DEFAULT_TRACK_CONFIG,
-  bindSessionLifecycle,
-  createTracker,
-  currentPage,
-  getScrollDepth,
-  logger,
-  setScrollDepth,
-  type TrackConfig,
-  type Tracker,
-} from './core'
+import { onAppHide, onAppShow, onHide, onShow, useCurrentPage, getSystemInfo } from '@/runtime'
+import { DEFAULT_TRACK_CONFIG, currentPage, getScrollDepth, logger, raisedNow, setScrollDepth, type TrackConfig, type Tracker } from './config'
 import type { TrackBody } from './storage'
 
-export * from './core'
+export * from './config'
 export * from './storage'
+
+type Engine = typeof import('./core')
+
+/** The installed tracker: records through the engine, loading it with the first event. */
+class LazyTracker implements Tracker {
+  private engine: { core: Engine; tracker: Tracker } | null = null
+  private loading = false
+  private readonly waiting: Array<(engine: { core: Engine; tracker: Tracker }) => void> = []
+
+  constructor(private readonly config: TrackConfig) {}
+
+  track(action: string, body: TrackBody = {}, module?: number, sessionId?: string, raised = raisedNow()): void {
+    this.use(({ tracker }) => tracker.track(action, body, module, sessionId, raised))
+  }
+
+  appShown(at: number): void {
+    this.use(({ core, tracker }) => core.sessionShown(this.config, tracker, at))
+  }
+
+  appHidden(at: number): void {
+    this.use(({ core, tracker }) => core.sessionHidden(tracker, at))
+  }
+
+  private use(step: (engine: { core: Engine; tracker: Tracker }) => void): void {
+    if (this.engine) return step(this.engine)
+    this.waiting.push(step)
+    if (this.loading) return
+    this.loading = true
+    import('./core').then(
+      (core) => {
+        const engine = { core, tracker: core.createTracker(this.config) }
+        this.engine = engine
+        for (const waiting of this.waiting.splice(0)) waiting(engine)
+      },
+      (err: unknown) => {
+        this.loading = false
+        logger.warn('tracker not loaded, its events wait for the next try:', err instanceof Error ? err.message : String(err))
+      },
+    )
+  }
+}
 
 /** Module codes of the app's areas, passed with the events they record. */
 export const TrackModule = Object.freeze({
@@ -40,7 +76,7 @@ declare module 'vue' {
 }
 
 let installedConfig: TrackConfig | null = null
-let installedTracker: Tracker | null = null
+let installedTracker: LazyTracker | null = null
 
 function hookPage(config: TrackConfig, tracker: Tracker): void {
   if (config.autoTrackPageView) {
@@ -58,7 +94,7 @@ function hookPage(config: TrackConfig, tracker: Tracker): void {
 export const TrackerPlugin: Plugin<[Partial<TrackConfig>?]> = {
   install(app: App, options: Partial<TrackConfig> = {}) {
     const config: TrackConfig = { ...DEFAULT_TRACK_CONFIG, ...options }
-    const tracker = createTracker(config)
+    const tracker = new LazyTracker(config)
     installedConfig = config
     installedTracker = tracker
     app.config.globalProperties.$track = tracker
@@ -81,14 +117,14 @@ export function useTracker(): Tracker | null {
 
 /** Called at launch: sessions and the heartbeat follow the app's foreground and background. */
 export function bindLifecycle(): void {
-  let config = installedConfig
-  let tracker = installedTracker
-  if (!config || !tracker) {
+  let tracker = installedConfig ? installedTracker : null
+  if (!tracker) {
     logger.warn('bindLifecycle called before init, using default config')
-    config = DEFAULT_TRACK_CONFIG
-    tracker = createTracker(config)
+    tracker = new LazyTracker(DEFAULT_TRACK_CONFIG)
   }
-  bindSessionLifecycle(config, tracker)
+  const bound = tracker
+  onAppShow(() => bound.appShown(Date.now()))
+  onAppHide(() => bound.appHidden(Date.now()))
 }
 
 export interface DepthScrollEvent {

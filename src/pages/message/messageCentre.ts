@@ -6,10 +6,9 @@
 import { ref, type Ref } from 'vue'
 import type { Logger } from '@/runtime'
 import { isSuccess, type ApiEnvelope } from '@/http/httpClient'
-import { NOTICE_SENDER } from '@/components/MessageNotifyBanner'
+import { batchHasNotice } from '@/components/MessageNotifyBanner'
 import type { UnreadCountItem } from '@/types/message'
 import { describeFailure } from '@/utils/failureText'
-import { isRecord } from '@/utils/values'
 
 export interface UnreadCounts {
   /** Empty until the first answer. */
@@ -38,11 +37,7 @@ export function createUnreadCounts(fetch: (businessUuid: string) => PromiseLike<
   return { items, refresh }
 }
 
-/** Whether any message of an "im:message-received" payload comes from the notice sender. */
-export function batchHasNotice(payload: unknown): boolean {
-  const messages = isRecord(payload) && Array.isArray(payload.messages) ? payload.messages : []
-  return messages.some((m) => isRecord(m) && m.from === NOTICE_SENDER)
-}
+export { batchHasNotice }
 
 /** The company or the user changed since the last show: both ids known and different. */
 export function identityChanged(remembered: string, current: string): boolean {

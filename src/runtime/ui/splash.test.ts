@@ -1,10 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageStack from '../router/PageStack.vue'
 import { configureRouter, navigateTo, openLaunchPage, resetRouter, type RuntimePageMeta } from '../router/stack'
 import { onLoad, onReady, onShow } from '../router/lifecycle'
-import { closeSplash, holdSplash, isSplashClosed, resetSplash } from './splash'
+import { SPLASH_FADE_MS, closeSplash, holdSplash, isSplashClosed, resetSplash } from './splash'
 
 const meta = (route: string): RuntimePageMeta => ({
   route,
@@ -64,5 +66,48 @@ describe('the splash screen', () => {
     expect(isSplashClosed()).toBe(false)
     closeSplash()
     expect(isSplashClosed()).toBe(true)
+  })
+})
+
+describe('the splash fade', () => {
+  it('leaves the page SPLASH_FADE_MS (at most 100 ms) after it starts to close, the length of its transition in index.html', () => {
+    vi.useFakeTimers()
+    try {
+      closeSplash()
+      const splash = document.getElementById('splash')!
+      expect(splash.classList.contains('splash--closing')).toBe(true)
+      vi.advanceTimersByTime(SPLASH_FADE_MS - 1)
+      expect(splash.isConnected).toBe(true)
+      vi.advanceTimersByTime(1)
+      expect(splash.isConnected).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(SPLASH_FADE_MS).toBeLessThanOrEqual(100)
+    const html = readFileSync(resolve(__dirname, '../../../index.html'), 'utf8')
+    const transition = /#splash \{[^}]*transition: opacity ([\d.]+)s/.exec(html)
+    expect(Number(transition?.[1]) * 1000).toBe(SPLASH_FADE_MS)
+  })
+})
+
+describe('a splash closed late', () => {
+  it.each([
+    { name: 'fades only until the moment it must be gone by', goneIn: 40, presentAt: 30, goneAt: 41 },
+    { name: 'leaves at once when that moment has passed', goneIn: -5, presentAt: null, goneAt: 0 },
+    { name: 'never fades longer than SPLASH_FADE_MS', goneIn: 10_000, presentAt: SPLASH_FADE_MS - 1, goneAt: SPLASH_FADE_MS },
+  ])('$name', ({ goneIn, presentAt, goneAt }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      closeSplash({ goneBy: performance.now() + goneIn })
+      const splash = document.getElementById('splash')
+      if (presentAt !== null) {
+        vi.advanceTimersByTime(presentAt)
+        expect(splash?.isConnected).toBe(true)
+      }
+      vi.advanceTimersByTime(goneAt - (presentAt ?? 0))
+      expect(document.getElementById('splash')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

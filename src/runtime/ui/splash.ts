@@ -6,13 +6,22 @@
 let closed = false
 let held = false
 
-export function closeSplash(): void {
+/** How long the splash fades before it leaves the page; index.html's transition takes as long. */
+export const SPLASH_FADE_MS = 100
+
+/**
+ * Fades the splash out and takes it off the page. `goneBy` (on `performance.now()`'s clock): the moment
+ * it must be gone at the latest; a close that itself came late fades for that much less.
+ */
+export function closeSplash(options: { goneBy?: number } = {}): void {
   if (closed) return
   closed = true
   const el = globalThis.document?.getElementById('splash')
   if (!el) return
   el.classList.add('splash--closing')
-  setTimeout(() => el.remove(), 200)
+  const left = options.goneBy === undefined ? SPLASH_FADE_MS : Math.min(SPLASH_FADE_MS, options.goneBy - performance.now())
+  if (left > 0) setTimeout(() => el.remove(), left)
+  else el.remove()
 }
 
 export function isSplashClosed(): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appliedFromConfirm, emptyFilters, feedCardTexts, feedDetailUrl, feedQuery, isRecommendTab, showsFilterBar } from './feedRules'
+import { appliedFromConfirm, emptyFilters, feedCardTexts, feedDetailUrl, feedGridLines, feedQuery, isRecommendTab, showsFilterBar } from './feedRules'
 
 describe('feed query', () => {
   const none = emptyFilters()
@@ -63,4 +63,12 @@ describe('feed card', () => {
   it('opens the detail that returns to home', () => {
     expect(feedDetailUrl('d-1&x=1')).toBe('/pages/demand/detail?uuid=d-1%26x%3D1&switchToHome=true')
   })
+})
+
+describe('feed grid lines', () => {
+  it.each([
+    ['a 390 px window', 296 * 390 / 750, { card: 279, line: 289 }],
+    ['a 1024 px window', 296 * 1024 / 750, { card: 529, line: 539 }],
+    ['a 320 px window', 296 * 320 / 750, { card: 251, line: 261 }],
+  ])('%s', (_, picture, lines) => expect(feedGridLines(picture)).toEqual(lines))
 })

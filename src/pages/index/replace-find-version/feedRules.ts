@@ -84,3 +84,15 @@ export function feedCardTexts(d: Partial<Demand>) {
 export function feedDetailUrl(uuid: string): string {
   return `/pages/demand/detail?uuid=${encodeURIComponent(uuid)}&switchToHome=true`
 }
+
+/**
+ * A feed card's sizes: its picture in design units (750 across) over a body of fixed lines, and the gap
+ * between the grid's lines. DemandFeedCard's styles are drawn to them.
+ */
+export const FEED_CARD = { pictureRpx: 296, bodyPx: 125, gapPx: 10 }
+
+/** The grid's line heights in whole px, for a picture `picturePx` high: the virtual list places lines by `line`. */
+export function feedGridLines(picturePx: number): { card: number; line: number } {
+  const card = Math.round(picturePx + FEED_CARD.bodyPx)
+  return { card, line: card + FEED_CARD.gapPx }
+}
