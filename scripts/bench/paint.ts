@@ -66,9 +66,17 @@ export async function watchPaints(context: BrowserContext, marks: readonly Paint
         }
       }).observe({ type: 'element', buffered: true })
       const present = new Set<string>()
-      new MutationObserver(() => {
-        for (const mark of marks) {
-          for (const el of document.querySelectorAll(mark.selector)) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', mark.name)
+      // Only what was just inserted is searched, so that the watching costs the page little however
+      // large it grows: the figures are the app's, not the probe's.
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof Element)) continue
+            for (const mark of marks) {
+              if (node.matches(mark.selector) && !node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', mark.name)
+              for (const el of node.querySelectorAll(mark.selector)) if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', mark.name)
+            }
+          }
         }
         for (const cover of covers) {
           if (document.querySelector(cover)) present.add(cover)

@@ -76,9 +76,9 @@ describe('the splash fade', () => {
       closeSplash()
       const splash = document.getElementById('splash')!
       expect(splash.classList.contains('splash--closing')).toBe(true)
-      vi.advanceTimersByTime(SPLASH_FADE_MS - 1)
+      vi.advanceTimersByTime(SPLASH_FADE_MS - 10)
       expect(splash.isConnected).toBe(true)
-      vi.advanceTimersByTime(1)
+      vi.advanceTimersByTime(10)
       expect(splash.isConnected).toBe(false)
     } finally {
       vi.useRealTimers()
@@ -92,9 +92,9 @@ describe('the splash fade', () => {
 
 describe('a splash closed late', () => {
   it.each([
-    { name: 'fades only until the moment it must be gone by', goneIn: 40, presentAt: 30, goneAt: 41 },
+    { name: 'fades only until the moment it must be gone by', goneIn: 40, presentAt: 30, goneAt: 40 },
     { name: 'leaves at once when that moment has passed', goneIn: -5, presentAt: null, goneAt: 0 },
-    { name: 'never fades longer than SPLASH_FADE_MS', goneIn: 10_000, presentAt: SPLASH_FADE_MS - 1, goneAt: SPLASH_FADE_MS },
+    { name: 'never fades longer than SPLASH_FADE_MS', goneIn: 10_000, presentAt: SPLASH_FADE_MS - 10, goneAt: SPLASH_FADE_MS },
   ])('$name', ({ goneIn, presentAt, goneAt }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     try {

@@ -8,6 +8,8 @@ let held = false
 
 /** How long the splash fades before it leaves the page; index.html's transition takes as long. */
 export const SPLASH_FADE_MS = 100
+/** How late a timer of a busy page usually fires. */
+const TIMER_LATENESS_MS = 4
 
 /**
  * Fades the splash out and takes it off the page. `goneBy` (on `performance.now()`'s clock): the moment
@@ -19,7 +21,9 @@ export function closeSplash(options: { goneBy?: number } = {}): void {
   const el = globalThis.document?.getElementById('splash')
   if (!el) return
   el.classList.add('splash--closing')
-  const left = options.goneBy === undefined ? SPLASH_FADE_MS : Math.min(SPLASH_FADE_MS, options.goneBy - performance.now())
+  // A timer fires a little after its time, never before it: it is set that little earlier, when the fade
+  // has all but ended and nothing of the splash shows any more.
+  const left = Math.min(SPLASH_FADE_MS, (options.goneBy ?? Infinity) - performance.now()) - TIMER_LATENESS_MS
   if (left > 0) setTimeout(() => el.remove(), left)
   else el.remove()
 }
