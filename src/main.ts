@@ -5,7 +5,7 @@ import './styles/theme.css'
 import { createStore } from './store'
 import { ControlKitPlugin } from './lib/controlKit'
 import DefaultLayout from './components/DefaultLayout/DefaultLayout.vue'
-import { startRuntime } from './runtime'
+import { startRuntime, whenIdle } from './runtime'
 import { AppConfig } from './config/appConfig'
 import { loadPage, runtimePages, runtimeTabBar } from './config/pages'
 import { settings } from './config/settings'
@@ -32,6 +32,10 @@ app.use(RequestInterceptorPlugin)
 app.use(ControlKitPlugin)
 // 6. the analytics tracker.
 app.use(TrackerPlugin, { endpoint: '/user-actions/send', debug: false, appVersion: settings.appVersion, module: { ...TrackModule } })
+
+// The chat kit's contact service exists for the whole run, registered with the kit's core; it is made
+// in start-up's first quiet moment, so the first screen does not wait on its code.
+whenIdle(() => void import('./chat/contact/ContactService').then((m) => m.ContactService.getInstance()))
 
 app.mount('#app')
 

@@ -31,9 +31,12 @@ export const searchRowsRendered: Figure = {
         return counts
       }
       // To the end until 300 rows have loaded: the virtual list's height grows by a row's height per row.
+      // The rows are of one height, taken once while the list is at rest: a row read while the list
+      // redraws its window may already have left the page.
+      const rowHeight = await page.locator(ROW).first().evaluate((el) => el.getBoundingClientRect().height)
+      if (!(rowHeight > 0)) throw new Error('the first result row has no height')
       for (let stops = 0; stops < 200; stops++) {
         const before = await sample()
-        const rowHeight = await page.locator(ROW).first().evaluate((el) => el.getBoundingClientRect().height)
         loaded = Math.round(before.height / rowHeight)
         if (loaded >= 300) break
         await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

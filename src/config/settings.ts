@@ -58,6 +58,12 @@ export function isValidMapKey(key: string): boolean {
   return MAP_KEY.test(key)
 }
 
+/** Why the map service would refuse the key (never the key itself), or null for a good one. */
+export function mapKeyProblem(key: unknown): string | null {
+  if (typeof key !== 'string' || !key) return 'map key is missing'
+  return isValidMapKey(key) ? null : 'map key is malformed'
+}
+
 export function isValidImSdkAppId(id: string): boolean {
   return IM_SDK_APP_ID.test(id)
 }

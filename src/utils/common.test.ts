@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages, getSystemInfo, showModal, showToast, type SystemInfo } from '@/runtime'
 import { makePhoneCall, openLocation, openAppSettings } from '@/runtime/device'
 import { MapUtils } from './mapUtils'
-import { settings } from '@/config/settings'
 import {
   callPhone,
   debounceAction,
@@ -32,12 +31,10 @@ vi.mock('@/runtime/device/map', () => ({ openLocation: vi.fn(() => true) }))
 vi.mock('@/runtime/device/settings', () => ({ openAppSettings: vi.fn() }))
 vi.mock('./mapUtils', () => {
   const geocoder = vi.fn()
-  const init = vi.fn()
-  return { MapUtils: { getInstance: () => ({ geocoder, init }) } }
+  return { MapUtils: { getInstance: () => ({ geocoder }) } }
 })
 
 const geocoder = vi.mocked(MapUtils.getInstance().geocoder)
-const mapInit = vi.mocked(MapUtils.getInstance().init)
 
 function device(platform: string, system = '', appId = 'com.loomora.app'): void {
   vi.mocked(getSystemInfo).mockReturnValue({ platform, system, appId } as unknown as SystemInfo)
@@ -50,7 +47,6 @@ function toastTitles(): string[] {
 beforeEach(() => {
   vi.clearAllMocks()
   geocoder.mockReset()
-  mapInit.mockReset()
   vi.mocked(makePhoneCall).mockReturnValue(true)
   vi.mocked(openLocation).mockReturnValue(true)
   vi.mocked(getCurrentPages).mockReturnValue([])
@@ -288,9 +284,6 @@ describe('openShopNavigation', () => {
     expect(toastTitles()).toEqual(toast)
     expect(vi.mocked(openLocation).mock.calls).toEqual(opened ? [[opened]] : [])
     if (geocode) expect(geocoder).toHaveBeenCalledWith({ address: String((shop as { address: string }).address).trim() })
-    // The map client is made at the first geocoding, with the key, before it is asked.
-    if (geocode) expect(mapInit.mock.invocationCallOrder[0]).toBeLessThan(geocoder.mock.invocationCallOrder[0])
-    expect(mapInit.mock.calls).toEqual(geocode ? [[{ key: settings.mapSdkKey }]] : [])
   })
 
   it('a failing geocoder is logged and toasted', async () => {

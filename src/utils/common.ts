@@ -5,7 +5,6 @@
 import dayjs from 'dayjs'
 import { createLogger, getCurrentPages, getSystemInfo, showModal, showToast } from '@/runtime'
 import { makePhoneCall, openLocation, openAppSettings } from '@/runtime/device'
-import { settings } from '@/config/settings'
 import { MapUtils } from './mapUtils'
 import { describeFailure } from './failureText'
 
@@ -188,10 +187,7 @@ export async function openShopNavigation(shop: unknown, nameKey = 'address'): Pr
   const address = record && record.address !== undefined && record.address !== null ? String(record.address).trim() : ''
   if (!address) return toast('暂无有效店铺地址')
   try {
-    const map = MapUtils.getInstance()
-    // The map client is made at its first use, not at launch; without a key this fails and logs.
-    map.init({ key: settings.mapSdkKey })
-    const result = (await map.geocoder({ address })) as { latitude?: unknown; longitude?: unknown }
+    const result = (await MapUtils.getInstance().geocoder({ address })) as { latitude?: unknown; longitude?: unknown }
     if (!isCoordinate(result?.latitude) || !isCoordinate(result?.longitude)) return toast('地址解析失败，无法获取经纬度')
     const named = record?.[nameKey]
     const name = (typeof named === 'string' && named.trim()) || address || '目标地址'

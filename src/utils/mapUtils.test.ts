@@ -67,3 +67,19 @@ describe('MapUtils', () => {
     expect(complete).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the map client, loaded with the first geocoding', () => {
+  it('a client whose code cannot be fetched fails the geocoding as the service would, and is fetched again next time', async () => {
+    const map = MapUtils.getInstance()
+    map.init({ key: KEY })
+    const load = vi.spyOn(map as unknown as { clientFor: () => Promise<unknown> }, 'clientFor').mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+    const fail = vi.fn()
+    const complete = vi.fn()
+    await expect(map.geocoder({ address: 'x', fail, complete })).rejects.toEqual({ status: -1, message: 'Failed to fetch dynamically imported module' })
+    expect(fail).toHaveBeenCalledWith({ status: -1, message: 'Failed to fetch dynamically imported module' })
+    expect(complete).toHaveBeenCalledTimes(1)
+    load.mockRestore()
+    get.mockResolvedValueOnce({ code: 200, data: { lat: 1, lng: 2, address: 'x' } } as never)
+    await expect(map.geocoder({ address: 'x' })).resolves.toEqual({ latitude: 1, longitude: 2, address: 'x' })
+  })
+})

@@ -1,9 +1,11 @@
 /**
- * The map utility: one shared wrapper of the map service client, initialised once, at its first use,
- * with the map key, giving geocoding as a promise.
+ * The map utility: one shared wrapper of the map service client, initialised once at launch with the
+ * map key, giving geocoding as a promise. Launch only checks the key; the client itself is loaded with
+ * the first geocoding.
  */
 import { createLogger } from '@/runtime'
-import { createMapClient, type GeocoderFailure, type GeocoderResult, type GeocoderSimplified, type MapClient, type MapClientOptions } from '@/services/map/client'
+import { mapKeyProblem } from '@/config/settings'
+import type { GeocoderFailure, GeocoderResult, GeocoderSimplified, MapClient, MapClientOptions } from '@/services/map/client'
 
 const logger = createLogger('[MapUtils]')
 
@@ -18,7 +20,8 @@ export class MapUtils {
   private static instance: MapUtils | null = null
 
   isInitialized = false
-  private client: MapClient | null = null
+  private options: MapClientOptions | null = null
+  private client: Promise<MapClient> | null = null
 
   static getInstance(): MapUtils {
     if (!MapUtils.instance) MapUtils.instance = new MapUtils()
@@ -32,18 +35,40 @@ export class MapUtils {
 
   init(options: MapClientOptions): void {
     if (this.isInitialized) return
-    try {
-      this.client = createMapClient(options)
-      this.isInitialized = true
-    } catch (err) {
-      // Never the key itself: only why the client refused.
-      logger.error('腾讯地图SDK初始化失败:', err instanceof Error ? err.message : String(err))
+    const problem = mapKeyProblem(options?.key)
+    if (problem) {
+      // Never the key itself: only why the client would refuse it.
+      logger.error('腾讯地图SDK初始化失败:', problem)
+      return
     }
+    this.options = { ...options }
+    this.isInitialized = true
   }
 
-  geocoder(options: GeocoderOptions): Promise<GeocoderSimplified | GeocoderResult> {
-    const client = this.client
-    if (!this.isInitialized || !client) return Promise.reject(new Error('地图SDK未初始化，请先调用init方法'))
+  /** The client, loaded and made once; a failed load is tried again at the next geocoding. */
+  private clientFor(options: MapClientOptions): Promise<MapClient> {
+    this.client ??= import('@/services/map/client')
+      .then((m) => m.createMapClient(options))
+      .catch((err: unknown) => {
+        this.client = null
+        throw err
+      })
+    return this.client
+  }
+
+  async geocoder(options: GeocoderOptions): Promise<GeocoderSimplified | GeocoderResult> {
+    const settings = this.options
+    if (!this.isInitialized || !settings) throw new Error('地图SDK未初始化，请先调用init方法')
+    let client: MapClient
+    try {
+      client = await this.clientFor(settings)
+    } catch (err) {
+      // The client's code could not be fetched: told as the service's own failures are.
+      const failure: GeocoderFailure = { status: -1, message: err instanceof Error ? err.message : 'map client not loaded' }
+      options.fail?.(failure)
+      options.complete?.()
+      throw failure
+    }
     return new Promise((resolve, reject) => {
       client.geocoder({
         address: options.address,

@@ -1,8 +1,9 @@
 /**
- * The contact service of the chat kit: one instance for the run of the app, made when a chat screen
- * first opens (or its first caller asks) and registered with the kit's core, so that the kit's other
- * pieces call it by name. It keeps what each method was last asked with; asking for the friend picker
- * raises the custom key the pages watch. The engine is loaded when the picker is first asked for.
+ * The contact service of the chat kit: one instance for the run of the app, made at start-up (in its
+ * first quiet moment, or earlier when a chat screen opens first) and registered with the kit's core, so
+ * that the kit's other pieces call it by name. It keeps what each method was last asked with; asking
+ * for the friend picker raises the custom key the pages watch. The engine is loaded when the picker is
+ * first asked for.
  */
 import { createLogger } from '@/runtime'
 import { CHAT_SERVICES, registerService } from '../core/registry'

@@ -1,6 +1,7 @@
 /**
  * What the chat kit sets up when one of its screens first opens: its media uploader, the clearing of the
- * drafts at every logout, the group header's actions, the user search by id and the contact service.
+ * drafts at every logout, the group header's actions and the user search by id; and the contact
+ * service, should start-up not have made it yet.
  */
 import { chatEngine, configureMediaUploader, type Profile } from '@/services/im'
 import { conversationDraftStore } from '../send/draftStore'

@@ -2,7 +2,7 @@
  * The map service client, standing in on the server's geocoding. It keeps the shape of a map SDK:
  * created with a key, geocoding with success, fail and complete callbacks.
  */
-import { isValidMapKey } from '@/config/settings'
+import { mapKeyProblem } from '@/config/settings'
 import { isSuccess, httpClient } from '@/http/httpClient'
 
 export interface MapClientOptions {
@@ -54,9 +54,8 @@ function failureOf(err: unknown): GeocoderFailure {
 
 /** Throws when the key is missing or malformed, as the service's own client refuses to start. */
 export function createMapClient(options: MapClientOptions): MapClient {
-  const key = typeof options?.key === 'string' ? options.key : ''
-  if (!key) throw new Error('map key is missing')
-  if (!isValidMapKey(key)) throw new Error('map key is malformed')
+  const problem = mapKeyProblem(options?.key)
+  if (problem) throw new Error(problem)
 
   return {
     geocoder(request) {
