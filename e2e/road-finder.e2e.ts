@@ -100,9 +100,9 @@ describe("the sample finder's road", () => {
     const stored = await buyer.call<{ data: Array<{ quote_sn: string; price: number }> }>(`/demands/quote/list?demand_uuid=${demand}&page=1&page_size=10`)
     assert.deepEqual(stored.data.map((q) => q.price), [18.5], 'the buyer sees one quote')
     const sn = stored.data[0].quote_sn
-    assert.equal(await quotes.getByTestId('my-quotation-row').count(), 1)
     const row = quotes.locator(`[data-testid="my-quotation-row"][data-quote-sn="${sn}"]`)
     await row.getByTestId('my-quotation-status').getByText('已报价').waitFor()
+    assert.equal(await quotes.getByTestId('my-quotation-row').count(), 1)
     await tapAtRest(row)
     await waitForRoute(page, 'pages/demand/quotation/quotation-details')
     const details = screenOf(page, 'pages/demand/quotation/quotation-details')
